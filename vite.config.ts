@@ -1,14 +1,29 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
-export default defineConfig({
-  plugins: [vue()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    // the size check reads this to find the first screen's chunks
-    manifest: true,
-  },
+/** The phone build runs without user zoom; the web build keeps zoom for people who need it. */
+function viewport(buildEnv: string): Plugin {
+  const content =
+    buildEnv === 'app'
+      ? 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover'
+      : 'width=device-width, initial-scale=1'
+  return {
+    name: 'vantyra-viewport',
+    transformIndexHtml: (html) => html.replace('%VITE_VIEWPORT%', content),
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    plugins: [vue(), viewport(env.VITE_BUILD_ENV ?? 'web')],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      // the size check reads the manifest to find the first screen's chunks
+      manifest: true,
+    },
+  }
 })

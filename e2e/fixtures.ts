@@ -1,0 +1,70 @@
+import AxeBuilder from '@axe-core/playwright'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { E2E } from './ports'
+
+export const accounts = {
+  owner: 'owner@shuttlepoint.example',
+  staff: 'frontdesk@shuttlepoint.example',
+  noOrganization: 'newcomer@vantyra.example',
+} as const
+
+/** The local service's test switches and a direct sign-in, for setting up a test without the UI. */
+class Service {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset() {
+    await this.post('/__test/reset', {})
+  }
+
+  /** the next `times` requests to api path `path` answer with `status` and `body` */
+  async fail(path: string, status: number, body: unknown, times = 1) {
+    await this.post('/__test/fail', { path, status, body, times })
+  }
+
+  async delay(path: string, ms: number, times = 1) {
+    await this.post('/__test/delay', { path, ms, times })
+  }
+
+  async token(email: string, password: string = E2E.demoPassword): Promise<string> {
+    const reply = await this.request.post(`${E2E.serviceOrigin}/api/users/login`, {
+      data: { email, password: Buffer.from(password, 'latin1').toString('base64'), recaptchaToken: null },
+    })
+    const { body } = (await reply.json()) as { body: { status: number; data: { auth_token: string } } }
+    expect(body.status).toBe(1)
+    return body.data.auth_token
+  }
+
+  private async post(path: string, data: unknown) {
+    const reply = await this.request.post(`${E2E.serviceOrigin}${path}`, { data })
+    expect(reply.status(), `${path} answered ${reply.status()}`).toBe(200)
+  }
+}
+
+/** Puts the access token into the client's cookie, as a sign-in does. */
+export async function signIn(page: Page, service: Service, email: string = accounts.owner) {
+  const token = await service.token(email)
+  await setToken(page, token)
+  return token
+}
+
+export async function setToken(page: Page, token: string) {
+  await page.context().addCookies([{ name: 'Authorization', value: token, url: E2E.clientOrigin }])
+}
+
+/** Fails the test on any accessibility violation of the page as it is now. */
+export async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  expect(
+    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([])
+}
+
+export const test = base.extend<{ service: Service }>({
+  service: async ({ request }, use) => {
+    const service = new Service(request)
+    await service.reset()
+    await use(service)
+  },
+})
+
+export { expect }

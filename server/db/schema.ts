@@ -1,0 +1,103 @@
+/**
+ * Tables of the local service. Scalar members the service filters or joins on are columns; members that are
+ * only stored and handed back (component maps, roles, venue details) are JSON texts.
+ *
+ * Changing a table means raising schemaVersion: a database of another version is refused at start and
+ * brought up to date with the reset command.
+ */
+export const schemaVersion = 1
+
+export const createTables = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT,
+  email_key TEXT UNIQUE,
+  phone TEXT,
+  password_hash TEXT,
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  country_code TEXT NOT NULL DEFAULT '',
+  last_organization_id INTEGER,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX tokens_by_user ON tokens(user_id);
+
+CREATE TABLE organizations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  country_code TEXT NOT NULL DEFAULT '',
+  logo TEXT NOT NULL DEFAULT '',
+  banner TEXT NOT NULL DEFAULT '',
+  address_id INTEGER,
+  gstin TEXT NOT NULL DEFAULT '',
+  registration_fee INTEGER NOT NULL DEFAULT 0,
+  bill_day INTEGER NOT NULL DEFAULT 1,
+  bill_cycle_mode INTEGER NOT NULL DEFAULT 0,
+  is_prorate INTEGER NOT NULL DEFAULT 0,
+  invoice_prefix TEXT NOT NULL DEFAULT '',
+  invoice_next_no INTEGER NOT NULL DEFAULT 1,
+  invoice_terms TEXT NOT NULL DEFAULT '',
+  subscription_start TEXT NOT NULL DEFAULT '',
+  subscription_end TEXT NOT NULL DEFAULT '',
+  components TEXT NOT NULL DEFAULT '{}',
+  roles TEXT NOT NULL DEFAULT '[]',
+  notification_settings TEXT NOT NULL DEFAULT '{}',
+  reminder_days TEXT NOT NULL DEFAULT '[]',
+  wdms_data TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE memberships (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  email TEXT NOT NULL,
+  role TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (organization_id, user_id)
+);
+CREATE INDEX memberships_by_user ON memberships(user_id);
+
+CREATE TABLE addresses (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  data TEXT NOT NULL
+);
+
+CREATE TABLE tax_groups (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  taxes TEXT NOT NULL
+);
+CREATE INDEX tax_groups_by_organization ON tax_groups(organization_id);
+
+CREATE TABLE venues (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  address_id INTEGER REFERENCES addresses(id) ON DELETE SET NULL,
+  data TEXT NOT NULL
+);
+CREATE INDEX venues_by_organization ON venues(organization_id);
+`
+
+// children before parents, so that dropping never trips a foreign key
+export const dropTables = `
+DROP TABLE IF EXISTS venues;
+DROP TABLE IF EXISTS tax_groups;
+DROP TABLE IF EXISTS memberships;
+DROP TABLE IF EXISTS tokens;
+DROP TABLE IF EXISTS addresses;
+DROP TABLE IF EXISTS organizations;
+DROP TABLE IF EXISTS users;
+`

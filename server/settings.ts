@@ -1,0 +1,97 @@
+/**
+ * Settings of the local service, read once from the environment at start.
+ *
+ * VANTYRA_HOST            address to listen on. Default: 127.0.0.1
+ * VANTYRA_PORT            port to listen on (0 picks a free one). Default: 8787
+ * VANTYRA_DATA_DIR        folder of the database file (vantyra.sqlite), created and seeded on first start and
+ *                         kept across restarts; relative to the working folder. Default: ./data
+ * VANTYRA_DEMO_PASSWORD   password of every demo account, hashed when the data is seeded. Default: vantyra-demo
+ * VANTYRA_CLIENT_ORIGINS  comma-separated origins that browsers may call the service from (CORS); "*" is
+ *                         refused. Default: http://{host}:{port} and http://localhost:{port}
+ * VANTYRA_TEST_MODE       "1" turns on the test switches under /__test/; anything else leaves them off.
+ *                         Default: off
+ * VANTYRA_CLIENT_DIR      folder of the built client, served at "/" with index.html for unknown page paths.
+ *                         Default: none (no client is served)
+ */
+import { existsSync, statSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+export interface Settings {
+  host: string
+  port: number
+  dataDir: string
+  demoPassword: string
+  clientOrigins: string[]
+  testMode: boolean
+  clientDir: string | null
+}
+
+export const defaults = {
+  host: '127.0.0.1',
+  port: 8787,
+  dataDir: './data',
+  demoPassword: 'vantyra-demo',
+} as const
+
+type Environment = Record<string, string | undefined>
+
+export function readSettings(env: Environment = process.env, cwd = process.cwd()): Settings {
+  const host = filled(env.VANTYRA_HOST) ?? defaults.host
+  const port = readPort(filled(env.VANTYRA_PORT))
+  const clientDir = filled(env.VANTYRA_CLIENT_DIR)
+  return {
+    host,
+    port,
+    dataDir: resolve(cwd, filled(env.VANTYRA_DATA_DIR) ?? defaults.dataDir),
+    demoPassword: env.VANTYRA_DEMO_PASSWORD || defaults.demoPassword,
+    clientOrigins: readOrigins(filled(env.VANTYRA_CLIENT_ORIGINS), host, port),
+    testMode: env.VANTYRA_TEST_MODE === '1',
+    clientDir: clientDir === undefined ? null : readClientDir(resolve(cwd, clientDir)),
+  }
+}
+
+function filled(value: string | undefined): string | undefined {
+  const trimmed = value?.trim()
+  return trimmed ? trimmed : undefined
+}
+
+function readPort(text: string | undefined): number {
+  if (text === undefined) return defaults.port
+  const port = Number(text)
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`VANTYRA_PORT must be a port number, not "${text}".`)
+  return port
+}
+
+function readOrigins(text: string | undefined, host: string, port: number): string[] {
+  if (text === undefined) {
+    const ownHost = host.includes(':') ? `[${host}]` : host
+    return [...new Set([`http://${ownHost}:${port}`, `http://localhost:${port}`])]
+  }
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '')
+  for (const origin of origins) {
+    if (origin === '*') throw new Error('VANTYRA_CLIENT_ORIGINS must name origins; "*" is not accepted.')
+    if (!isOrigin(origin)) {
+      throw new Error(`VANTYRA_CLIENT_ORIGINS holds "${origin}", which is not an origin like http://host:port.`)
+    }
+  }
+  return origins
+}
+
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text
+  } catch {
+    return false
+  }
+}
+
+function readClientDir(dir: string): string {
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) {
+    throw new Error(`VANTYRA_CLIENT_DIR names ${dir}, which is not a folder.`)
+  }
+  return dir
+}

@@ -1,0 +1,39 @@
+import type { Router } from 'vue-router'
+import { arenas, organization, profile } from '@/core/queries'
+import type { AppStore } from '@/core/store'
+import type { NavigationEntry, Venue } from '@/core/types'
+import { currencyText, phoneCodeByCountry } from './countries'
+
+/** A user who is not the owner keeps only the venues of the role, in the order received. */
+export function venuesOfRole(venues: Venue[], isAdmin: boolean, roleVenues: readonly (string | number)[]) {
+  if (isAdmin) return venues
+  const allowed = new Set(roleVenues.map(String))
+  return venues.filter((venue) => allowed.has(String(venue.id)))
+}
+
+/**
+ * Loads profile, organization and venues one after another; a failed step stops the chain (the error
+ * overlay has shown it already) and leaves what was stored before.
+ */
+export async function loadStartUp(store: AppStore, router: Router): Promise<NavigationEntry[]> {
+  store.updateAppData({ key: 'profile', value: await profile(store, router) })
+
+  const reply = await organization(store, router)
+  const org = {
+    ...reply.organization,
+    currency: currencyText(reply.organization.countryCode),
+    phoneCode: phoneCodeByCountry(reply.organization.countryCode),
+  }
+  store.updateAppData({ key: 'organization', value: org })
+  store.updateAppData({ key: 'selectedOrganization', value: org.id })
+  store.updateAppData({ key: 'memberAccess', value: reply.memberAccess })
+  store.mergeAppData({ key: 'profile', value: reply.profile })
+
+  const venues = await arenas(store, router)
+  const permissions = store.permissions
+  store.updateAppData({
+    key: 'arenas',
+    value: venuesOfRole(venues, permissions?.isAdmin ?? false, permissions?.arenas ?? []),
+  })
+  return store.permissions?.navigations ?? []
+}
