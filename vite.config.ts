@@ -10,7 +10,7 @@ function viewport(buildEnv: string): Plugin {
       : 'width=device-width, initial-scale=1'
   return {
     name: 'vantyra-viewport',
-    transformIndexHtml: (html) => html.replace('%VITE_VIEWPORT%', content),
+    transformIndexHtml: (html) => html.replace('__APP_VIEWPORT__', content),
   }
 }
 
@@ -20,6 +20,13 @@ export default defineConfig(({ mode }) => {
     plugins: [vue(), viewport(env.VITE_BUILD_ENV ?? 'web')],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    server: {
+      // `npm run dev` talks to the local service started by `npm run service`
+      proxy: {
+        '/api': 'http://127.0.0.1:8787',
+        '/config': 'http://127.0.0.1:8787',
+      },
     },
     build: {
       // the size check reads the manifest to find the first screen's chunks

@@ -1,7 +1,10 @@
 import { accounts, expect, expectAccessible, setToken, signIn, test } from './fixtures'
 
 test.describe('requests through the core', () => {
-  test('the shell loads profile, organization and venues with the access token', async ({ page, service }) => {
+  test('the shell loads profile, organization and venues with the access token', async ({
+    page,
+    service,
+  }) => {
     const token = await signIn(page, service)
     const seen = new Map<string, Record<string, string>>()
     page.on('request', (request) => {
@@ -25,7 +28,7 @@ test.describe('requests through the core', () => {
 
   test('a failed request shows the error overlay until "Go back"', async ({ page, service }) => {
     await signIn(page, service)
-    await service.fail('organization', 500, { message: 'The organization store is resting.' })
+    await service.fail('organization', 500, 'The organization store is resting.')
 
     await page.goto('/app')
     const overlay = page.getByRole('alertdialog', { name: ':( Something went wrong!!!' })

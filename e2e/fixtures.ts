@@ -16,13 +16,19 @@ class Service {
     await this.post('/__test/reset', {})
   }
 
-  /** the next `times` requests to api path `path` answer with `status` and `body` */
-  async fail(path: string, status: number, body: unknown, times = 1) {
-    await this.post('/__test/fail', { path, status, body, times })
+  /** the next `times` requests to api path `path` fail with `status` and `{ message }` */
+  async fail(path: string, status: number, message = 'Injected failure.', times = 1) {
+    await this.post('/__test/fail', { path, status, message, times })
   }
 
+  /** the next `times` requests to api path `path` answer `body` with status 200 */
+  async answer(path: string, body: unknown, times = 1) {
+    await this.post('/__test/answer', { path, body, times })
+  }
+
+  /** the next `times` requests to api path `path` wait `ms` first */
   async delay(path: string, ms: number, times = 1) {
-    await this.post('/__test/delay', { path, ms, times })
+    await this.post('/__test/delay', { path, delayMs: ms, times })
   }
 
   async token(email: string, password: string = E2E.demoPassword): Promise<string> {
@@ -54,9 +60,7 @@ export async function setToken(page: Page, token: string) {
 /** Fails the test on any accessibility violation of the page as it is now. */
 export async function expectAccessible(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze()
-  expect(
-    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([])
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
 export const test = base.extend<{ service: Service }>({

@@ -76,7 +76,11 @@ const noAccess = 'You do not have access to this organization.'
  * The organization a request works in: the one its header names, which must be one of the user's and is
  * then remembered; without the header the one used last, else the user's first.
  */
-function selectMembership(db: Db, user: SignedInUser, header: string | string[] | undefined): Membership | null {
+function selectMembership(
+  db: Db,
+  user: SignedInUser,
+  header: string | string[] | undefined,
+): Membership | null {
   if (header !== undefined) {
     if (typeof header !== 'string' || !/^\d{1,15}$/.test(header)) throw new ApiError(403, noAccess)
     const membership = membershipIn(db, user.id, Number(header))
@@ -107,7 +111,8 @@ export function installAccess(api: FastifyInstance, { db, now }: ServiceContext)
 }
 
 export function callerOf(request: FastifyRequest): Caller {
-  if (!request.caller) throw new Error(`${request.routeOptions.url ?? request.url} is public but asks for the caller`)
+  if (!request.caller)
+    throw new Error(`${request.routeOptions.url ?? request.url} is public but asks for the caller`)
   return request.caller
 }
 

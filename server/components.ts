@@ -45,7 +45,11 @@ export function defaultComponents(): Record<ComponentKey, ComponentRecord> {
     dashboard: { name: 'Dashboard', status: true },
     customers: { name: 'Customers', status: true, settings: [] },
     staffs: { name: 'Staff', status: true },
-    classes: { name: 'Classes', status: true, settings: ['badminton', 'tennis', 'squash', 'swimming', 'yoga'] },
+    classes: {
+      name: 'Classes',
+      status: true,
+      settings: ['badminton', 'tennis', 'squash', 'swimming', 'yoga'],
+    },
     memberships: { name: 'Memberships', status: true, settings: ['badminton', 'gym', 'swimming', 'tennis'] },
     invoices: { name: 'Invoices', status: true },
     payments: { name: 'Payments', status: true },
@@ -53,8 +57,16 @@ export function defaultComponents(): Record<ComponentKey, ComponentRecord> {
     timetracker: { name: 'Timesheets', status: true },
     entry_check: { name: 'Entry Check', status: true },
     attendance: { name: 'Attendance', status: true },
-    expenses: { name: 'Expenses', status: true, settings: ['Rent', 'Electricity', 'Salaries', 'Equipment', 'Maintenance'] },
-    sales: { name: 'Sales', status: true, settings: ['Merchandise', 'Court booking', 'Refreshments', 'Equipment rental'] },
+    expenses: {
+      name: 'Expenses',
+      status: true,
+      settings: ['Rent', 'Electricity', 'Salaries', 'Equipment', 'Maintenance'],
+    },
+    sales: {
+      name: 'Sales',
+      status: true,
+      settings: ['Merchandise', 'Court booking', 'Refreshments', 'Equipment rental'],
+    },
     venues: { name: 'Venues', status: true },
   }
 }

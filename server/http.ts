@@ -27,12 +27,16 @@ const fastifyMessages: Record<string, string> = {
  * JSON bodies, failures and unknown paths the same way everywhere: the client sends a JSON content type
  * even on requests without a body, and every failure is a non-200 status with a message to show.
  */
-export function installTransport(app: FastifyInstance, onNotFound?: (request: FastifyRequest, reply: FastifyReply) => boolean) {
+export function installTransport(
+  app: FastifyInstance,
+  onNotFound?: (request: FastifyRequest, reply: FastifyReply) => boolean,
+) {
   const parseJson = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body.length === 0) done(null, undefined)
-    else parseJson(request, body, done)
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.length === 0) done(null, undefined)
+    else void parseJson(request, text, done)
   })
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {

@@ -39,8 +39,14 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   )
   const addUser = (account: { email: string; name: string }, countryCode: string) =>
     Number(
-      insertUser.run(account.name, account.email, account.email.toLowerCase(), hashPassword(demoPassword), countryCode, now)
-        .lastInsertRowid,
+      insertUser.run(
+        account.name,
+        account.email,
+        account.email.toLowerCase(),
+        hashPassword(demoPassword),
+        countryCode,
+        now,
+      ).lastInsertRowid,
     )
   const ownerId = addUser(demoAccounts.owner, 'IN')
   const frontDeskId = addUser(demoAccounts.frontDesk, 'IN')
@@ -68,7 +74,8 @@ export function seedDatabase(db: Db, demoPassword: string): void {
     reminderDays: [-3, 0, 3],
     address: {
       place_id: 'local-shuttle-point-office',
-      formatted_address: '3rd Floor, 45 Example Arcade, 100 Feet Road, Indiranagar, Bengaluru, Karnataka 560038, India',
+      formatted_address:
+        '3rd Floor, 45 Example Arcade, 100 Feet Road, Indiranagar, Bengaluru, Karnataka 560038, India',
       lat: 12.9719,
       lng: 77.6412,
       street: '100 Feet Road',
@@ -79,7 +86,13 @@ export function seedDatabase(db: Db, demoPassword: string): void {
       pincode: '560038',
     },
     taxGroups: [
-      { name: 'Intra State Tax', taxes: [{ name: 'SGST', value: 9 }, { name: 'CGST', value: 9 }] },
+      {
+        name: 'Intra State Tax',
+        taxes: [
+          { name: 'SGST', value: 9 },
+          { name: 'CGST', value: 9 },
+        ],
+      },
       { name: 'Inter State Tax', taxes: [{ name: 'IGST', value: 18 }] },
     ],
   })
@@ -96,8 +109,20 @@ export function seedDatabase(db: Db, demoPassword: string): void {
       country: 'India',
       pincode: '560038',
     },
-    amenities: amenities(['Power backup', 'Locker', 'Toilet', 'Shower', 'Wifi', '2 wheeler parking', 'Snacks & Beverages']),
-    timings: weekTimings({ weekdays: ['06:00', '22:00'], saturday: ['06:00', '22:00'], sunday: ['07:00', '13:00'] }),
+    amenities: amenities([
+      'Power backup',
+      'Locker',
+      'Toilet',
+      'Shower',
+      'Wifi',
+      '2 wheeler parking',
+      'Snacks & Beverages',
+    ]),
+    timings: weekTimings({
+      weekdays: ['06:00', '22:00'],
+      saturday: ['06:00', '22:00'],
+      sunday: ['07:00', '13:00'],
+    }),
   })
   addVenue(db, club, 'Shuttle Point Whitefield', {
     address: {
@@ -118,7 +143,11 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   const frontDeskKeys: ComponentKey[] = ['customers', 'entry_check', 'attendance']
   setRoles(db, club, [
     { name: 'owner', components: roleComponents(clubComponents, 'all', true), arenas: [] },
-    { name: frontDeskRole, components: roleComponents(clubComponents, frontDeskKeys, false), arenas: [indiranagar] },
+    {
+      name: frontDeskRole,
+      components: roleComponents(clubComponents, frontDeskKeys, false),
+      arenas: [indiranagar],
+    },
   ])
   addMembership(db, now, club, ownerId, demoAccounts.owner.email, 'owner')
   addMembership(db, now, club, frontDeskId, demoAccounts.frontDesk.email, frontDeskRole)
@@ -170,9 +199,15 @@ export function seedDatabase(db: Db, demoPassword: string): void {
       pincode: 'BS1 5XX',
     },
     amenities: amenities(['Locker', 'Toilet', 'Shower', 'Wifi']),
-    timings: weekTimings({ weekdays: ['07:00', '21:00'], saturday: ['08:00', '14:00'], sunday: ['09:00', '12:00'] }),
+    timings: weekTimings({
+      weekdays: ['07:00', '21:00'],
+      saturday: ['08:00', '14:00'],
+      sunday: ['09:00', '12:00'],
+    }),
   })
-  setRoles(db, studio, [{ name: 'owner', components: roleComponents(studioComponents, 'all', true), arenas: [] }])
+  setRoles(db, studio, [
+    { name: 'owner', components: roleComponents(studioComponents, 'all', true), arenas: [] },
+  ])
   addMembership(db, now, studio, ownerId, demoAccounts.owner.email, 'owner')
 }
 
@@ -257,7 +292,14 @@ function setRoles(db: Db, organizationId: number, roles: RoleRecord[]): void {
   db.prepare('UPDATE organizations SET roles = ? WHERE id = ?').run(JSON.stringify(roles), organizationId)
 }
 
-function addMembership(db: Db, now: number, organizationId: number, userId: number, email: string, role: string) {
+function addMembership(
+  db: Db,
+  now: number,
+  organizationId: number,
+  userId: number,
+  email: string,
+  role: string,
+) {
   db.prepare(
     'INSERT INTO memberships (organization_id, user_id, email, role, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(organizationId, userId, email, role, now)

@@ -58,7 +58,8 @@ function filled(value: string | undefined): string | undefined {
 function readPort(text: string | undefined): number {
   if (text === undefined) return defaults.port
   const port = Number(text)
-  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`VANTYRA_PORT must be a port number, not "${text}".`)
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new Error(`VANTYRA_PORT must be a port number, not "${text}".`)
   return port
 }
 
@@ -74,7 +75,9 @@ function readOrigins(text: string | undefined, host: string, port: number): stri
   for (const origin of origins) {
     if (origin === '*') throw new Error('VANTYRA_CLIENT_ORIGINS must name origins; "*" is not accepted.')
     if (!isOrigin(origin)) {
-      throw new Error(`VANTYRA_CLIENT_ORIGINS holds "${origin}", which is not an origin like http://host:port.`)
+      throw new Error(
+        `VANTYRA_CLIENT_ORIGINS holds "${origin}", which is not an origin like http://host:port.`,
+      )
     }
   }
   return origins

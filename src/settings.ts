@@ -18,7 +18,7 @@ export type BuildEnv = 'app' | 'web'
 
 export const settings = Object.freeze({
   /** "app" for the phone build, "web" otherwise */
-  env: (text(env.VITE_BUILD_ENV) === 'app' ? 'app' : 'web') as BuildEnv,
+  env: text(env.VITE_BUILD_ENV) === 'app' ? 'app' : 'web',
   apiBaseUrl: base(env.VITE_API_BASE_URL, '/api/'),
   configBaseUrl: base(env.VITE_CONFIG_BASE_URL, '/config/'),
   mapsKey: text(env.VITE_MAPS_KEY),

@@ -9,7 +9,9 @@ export const arenasArea: Area = (api, { db }) => {
     const venues = listVenues(db, membership.organizationId)
     if (membership.role === ownerRole) return venues
     // a role name that matches no role grants no venue
-    const allowed = new Set((findRole(rolesOf(db, membership.organizationId), membership.role)?.arenas ?? []).map(String))
+    const allowed = new Set(
+      (findRole(rolesOf(db, membership.organizationId), membership.role)?.arenas ?? []).map(String),
+    )
     return venues.filter((venue) => allowed.has(String(venue.id)))
   })
 }

@@ -6,7 +6,8 @@ export const organizationArea: Area = (api, { db }) => {
   api.get('/organization', (request) => {
     const { membership } = organizationOf(request)
     const organization = readOrganization(db, membership.organizationId)
-    if (!organization) throw new Error(`organization ${membership.organizationId} has a membership but no record`)
+    if (!organization)
+      throw new Error(`organization ${membership.organizationId} has a membership but no record`)
     return {
       organization,
       memberAccess: memberAccessOf(db, membership.organizationId),

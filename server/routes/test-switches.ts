@@ -1,0 +1,94 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { resetDatabase, type Db } from '../db/database.ts'
+import { failure } from '../http.ts'
+import type { Settings } from '../settings.ts'
+
+interface Injection {
+  /** Matches a request when its path (without the /api prefix and the query) ends with this text. */
+  path: string
+  /** Fail with this status... */
+  status?: number
+  message?: string
+  /** ...or answer this body with status 200 (a "no-org" or an empty reply, say). */
+  body?: unknown
+  /** Wait this many milliseconds first. */
+  delayMs?: number
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number
+}
+
+export interface TestSwitches {
+  beforeRequest: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>
+  routes: (app: FastifyInstance) => Promise<void>
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Switches for the browser tests, only in test mode: restore the seed, and make chosen API paths fail or
+ * answer late.
+ */
+export function testSwitches(db: Db, settings: Settings): TestSwitches {
+  let injections: Injection[] = []
+
+  const match = (request: FastifyRequest): Injection | undefined => {
+    if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return undefined
+    const path = request.url.slice('/api/'.length).split('?')[0] ?? ''
+    const injection = injections.find(
+      (candidate) => path === candidate.path || path.endsWith(`/${candidate.path}`),
+    )
+    if (injection?.times !== undefined) {
+      injection.times -= 1
+      if (injection.times <= 0) injections = injections.filter((candidate) => candidate !== injection)
+    }
+    return injection
+  }
+
+  return {
+    async beforeRequest(request, reply) {
+      const injection = match(request)
+      if (!injection) return
+      if (injection.delayMs) await wait(injection.delayMs)
+      if (injection.status !== undefined) {
+        return reply.code(injection.status).send(failure(injection.message ?? 'Injected failure.'))
+      }
+      if ('body' in injection) return reply.code(200).send(injection.body)
+    },
+    routes(app) {
+      const injectionSchema = {
+        type: 'object',
+        required: ['path'],
+        properties: {
+          path: { type: 'string', minLength: 1 },
+          status: { type: 'integer', minimum: 100, maximum: 599 },
+          message: { type: 'string' },
+          delayMs: { type: 'integer', minimum: 0, maximum: 60000 },
+          times: { type: 'integer', minimum: 1 },
+          body: {},
+        },
+      }
+      app.post('/reset', () => {
+        injections = []
+        resetDatabase(db, settings.demoPassword)
+        return { reset: true }
+      })
+      app.post<{ Body: Injection }>('/fail', { schema: { body: injectionSchema } }, (request) => {
+        injections.push({ ...request.body, status: request.body.status ?? 500 })
+        return { injected: injections.length }
+      })
+      app.post<{ Body: Injection }>('/delay', { schema: { body: injectionSchema } }, (request) => {
+        injections.push({ ...request.body })
+        return { injected: injections.length }
+      })
+      app.post<{ Body: Injection }>('/answer', { schema: { body: injectionSchema } }, (request) => {
+        injections.push({ ...request.body, body: request.body.body ?? null })
+        return { injected: injections.length }
+      })
+      app.post('/clear', () => {
+        injections = []
+        return { cleared: true }
+      })
+      return Promise.resolve()
+    },
+  }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings.ts'
+
+describe('readSettings', () => {
+  it('has working defaults on 127.0.0.1', () => {
+    const settings = readSettings({}, '/srv/vantyra')
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8787,
+      dataDir: '/srv/vantyra/data',
+      demoPassword: 'vantyra-demo',
+      clientOrigins: ['http://127.0.0.1:8787', 'http://localhost:8787'],
+      testMode: false,
+      clientDir: null,
+    })
+  })
+
+  it.each([
+    { env: { VANTYRA_TEST_MODE: 'true' }, testMode: false },
+    { env: { VANTYRA_TEST_MODE: '1' }, testMode: true },
+  ])('turns test mode on only for "1" ($env.VANTYRA_TEST_MODE)', ({ env, testMode }) => {
+    expect(readSettings(env).testMode).toBe(testMode)
+  })
+
+  it.each([
+    { env: { VANTYRA_PORT: 'eighty' }, error: /port number/ },
+    { env: { VANTYRA_PORT: '70000' }, error: /port number/ },
+    { env: { VANTYRA_CLIENT_ORIGINS: '*' }, error: /"\*" is not accepted/ },
+    { env: { VANTYRA_CLIENT_ORIGINS: 'http://a.example/path' }, error: /not an origin/ },
+    { env: { VANTYRA_CLIENT_DIR: '/no/such/folder' }, error: /not a folder/ },
+  ])('refuses $env', ({ env, error }) => {
+    expect(() => readSettings(env)).toThrow(error)
+  })
+
+  it('reads a list of client origins', () => {
+    const settings = readSettings({ VANTYRA_CLIENT_ORIGINS: 'http://127.0.0.1:4174, https://club.example' })
+    expect(settings.clientOrigins).toEqual(['http://127.0.0.1:4174', 'https://club.example'])
+  })
+})

@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { buildApp } from './app.ts'
+import { openDatabase, type Db } from './db/database.ts'
+import { demoAccounts } from './seed.ts'
+import { readSettings, type Settings } from './settings.ts'
+
+export const testPassword = 'court-side 42'
+
+export interface TestService {
+  app: FastifyInstance
+  db: Db
+  settings: Settings
+  dataDir: string
+  clock: { now: number }
+  /** Signs a demo account in and answers its token. */
+  signIn: (email?: string, password?: string) => Promise<string>
+  api: (
+    options: InjectOptions & { token?: string; organization?: string | number },
+  ) => Promise<LightMyRequestResponse>
+  /** Closes the service and opens a new one on the same data folder. */
+  restart: () => Promise<TestService>
+  close: () => Promise<void>
+}
+
+/** A service on a fresh data folder of its own, driven through Fastify's request injection. */
+export async function startTestService(
+  env: Record<string, string> = {},
+  dataDir?: string,
+): Promise<TestService> {
+  const folder = dataDir ?? mkdtempSync(join(tmpdir(), 'vantyra-service-'))
+  const settings = readSettings({ VANTYRA_DATA_DIR: folder, VANTYRA_DEMO_PASSWORD: testPassword, ...env })
+  const db = openDatabase(settings.dataDir, settings.demoPassword)
+  const clock = { now: Date.now() }
+  const app = await buildApp({ db, settings, now: () => clock.now })
+  await app.ready()
+
+  const shutdown = async () => {
+    await app.close()
+    db.close()
+  }
+  const service: TestService = {
+    app,
+    db,
+    settings,
+    dataDir: folder,
+    clock,
+    async signIn(email = demoAccounts.owner.email, password = testPassword) {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/api/users/login',
+        payload: { email, password: Buffer.from(password, 'latin1').toString('base64') },
+      })
+      const token = reply.json<{ body: { data: { auth_token?: string } } }>().body.data.auth_token
+      if (!token) throw new Error(`sign-in of ${email} failed: ${reply.body}`)
+      return token
+    },
+    api({ token, organization, headers, ...options }) {
+      return app.inject({
+        ...options,
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/json',
+          ...(token === undefined ? {} : { 'x-authorization': token }),
+          ...(organization === undefined ? {} : { 'x-organization-id': String(organization) }),
+          ...headers,
+        },
+      })
+    },
+    async restart() {
+      await shutdown()
+      return startTestService(env, folder)
+    },
+    async close() {
+      await shutdown()
+      rmSync(folder, { recursive: true, force: true })
+    },
+  }
+  return service
+}
