@@ -53,5 +53,6 @@ function symbolFile(name: string, lucide: string): string {
 
 rmSync(outDir, { recursive: true, force: true })
 mkdirSync(outDir, { recursive: true })
-for (const [name, lucide] of Object.entries(ICONS)) writeFileSync(join(outDir, `${name}.svg`), symbolFile(name, lucide))
+for (const [name, lucide] of Object.entries(ICONS))
+  writeFileSync(join(outDir, `${name}.svg`), symbolFile(name, lucide))
 console.log(`${Object.keys(ICONS).length} icons written to public/icons`)

@@ -17,7 +17,10 @@ interface Chunk {
 }
 
 const dist = process.argv[2] ?? 'dist'
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  Chunk
+>
 
 const needed = new Set<string>()
 function add(key: string) {
@@ -39,7 +42,9 @@ for (const key of needed) {
 }
 
 const totalKb = total / 1000
-console.log(`First screen JavaScript (gzip):\n${rows.join('\n')}\n  ${totalKb.toFixed(1).padStart(6)} kB  total, budget ${BUDGET_KB} kB`)
+console.log(
+  `First screen JavaScript (gzip):\n${rows.join('\n')}\n  ${totalKb.toFixed(1).padStart(6)} kB  total, budget ${BUDGET_KB} kB`,
+)
 if (totalKb > BUDGET_KB) {
   console.error(`Over budget by ${(totalKb - BUDGET_KB).toFixed(1)} kB`)
   process.exit(1)
