@@ -12,7 +12,7 @@ test.describe('requests through the core', () => {
       if (request.method() === 'GET' && path.startsWith('/api/')) seen.set(path, request.headers())
     })
 
-    await page.goto('/app')
+    await page.goto('/app/more-options')
     await expect.poll(() => seen.has('/api/arenas')).toBe(true)
 
     const profile = seen.get('/api/me/profile')
@@ -30,7 +30,7 @@ test.describe('requests through the core', () => {
     await signIn(page, service)
     await service.fail('organization', 500, 'The organization store is resting.')
 
-    await page.goto('/app')
+    await page.goto('/app/more-options')
     const overlay = page.getByRole('alertdialog', { name: ':( Something went wrong!!!' })
     await expect(overlay).toBeVisible()
     await expect(overlay).toContainText('The organization store is resting.')
@@ -44,7 +44,7 @@ test.describe('requests through the core', () => {
   test('a "Please wait..." overlay covers a slow request', async ({ page, service }) => {
     await signIn(page, service)
     await service.delay('me/profile', 1500)
-    await page.goto('/app')
+    await page.goto('/app/more-options')
     await expect(page.getByRole('status').filter({ hasText: 'Please wait...' })).toBeVisible()
     await expectAccessible(page)
     await expect(page.getByText('Please wait...')).toHaveCount(0, { timeout: 10_000 })
@@ -52,7 +52,7 @@ test.describe('requests through the core', () => {
 
   test('a token the service does not know signs the user out', async ({ page }) => {
     await setToken(page, 'not-a-token')
-    await page.goto('/app')
+    await page.goto('/app/more-options')
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.getByRole('alertdialog')).toBeVisible()
     const cookies = await page.context().cookies()
@@ -61,7 +61,7 @@ test.describe('requests through the core', () => {
 
   test('a user without an organization is sent to create one', async ({ page, service }) => {
     await signIn(page, service, accounts.noOrganization)
-    await page.goto('/app')
+    await page.goto('/app/more-options')
     await expect(page).toHaveURL(/\/subscription$/)
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
   })

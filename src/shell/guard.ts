@@ -3,16 +3,17 @@ import { AUTH_COOKIE, getCookie } from '@/core/cookies'
 import type { AppStore } from '@/core/store'
 import { recordScreenView } from '@/platform/analytics'
 
-type Target = Pick<RouteLocationNormalized, 'name' | 'fullPath' | 'meta'>
+type Target = Pick<RouteLocationNormalized, 'name' | 'path' | 'fullPath' | 'meta'>
 
-/** What the guard does with a navigation: proceed (and record it), or go elsewhere instead. */
+/** What the guard does with a navigation: proceed, or go elsewhere instead. */
 export function guardDecision(
   target: Target,
   signedIn: boolean,
   selectedArena: number | null,
 ): true | RouteLocationRaw {
   if (target.name === 'organization-detail') return true
-  if (signedIn || target.name === 'login') {
+  // the path counts too, so that the sign-in address can never redirect to itself
+  if (signedIn || target.name === 'login' || target.path === '/login') {
     if (target.meta.showVenue && selectedArena === null) return '/app/no-venue'
     return true
   }
@@ -22,9 +23,11 @@ export function guardDecision(
 export function installGuard(router: Router, store: AppStore): void {
   router.beforeEach((to) => {
     window.scrollTo(0, 0)
-    const decision = guardDecision(to, getCookie(AUTH_COOKIE) !== null, store.appData.selectedArena)
-    if (decision === true && to.name !== 'organization-detail')
-      recordScreenView(to.path, String(to.name ?? ''))
-    return decision
+    return guardDecision(to, getCookie(AUTH_COOKIE) !== null, store.appData.selectedArena)
+  })
+  // recorded once the navigation has completed, so a redirected one counts only for its final target
+  router.afterEach((to, _from, failure) => {
+    if (failure || to.name === 'organization-detail') return
+    recordScreenView(to.path, typeof to.name === 'string' ? to.name : '')
   })
 }

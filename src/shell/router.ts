@@ -1,9 +1,27 @@
-import { createRouter, createWebHistory } from 'vue-router'
-import { appRoutes } from './routes'
+import { createRouter, createWebHistory, type LocationQueryRaw } from 'vue-router'
+import { routeTable, type AreaRoutes } from './routes'
+
+/** Each area's routes module joins the table here. */
+const areas: AreaRoutes[] = []
+
+/** Query values fully percent-encoded, so that a path carried in "redirect" reads %2Fapp%2F... */
+export function stringifyQuery(query: LocationQueryRaw): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    const values = Array.isArray(value) ? value : [value]
+    for (const item of values) {
+      if (item === undefined) continue
+      const name = encodeURIComponent(key)
+      parts.push(item === null ? name : `${name}=${encodeURIComponent(String(item))}`)
+    }
+  }
+  return parts.join('&')
+}
 
 export function createAppRouter() {
   return createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
-    routes: appRoutes,
+    routes: routeTable(areas),
+    stringifyQuery,
   })
 }

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Router } from 'vue-router'
+import { RequestFailure } from '@/core/request'
+import { arenas, organization, profile } from '@/core/queries'
+import { useAppStore } from '@/core/store'
+import type { Organization, Venue } from '@/core/types'
+import { loadStartUp } from './start-up'
+
+vi.mock('@/core/queries', () => ({ profile: vi.fn(), organization: vi.fn(), arenas: vi.fn() }))
+
+const router = { push: vi.fn(() => Promise.resolve()) } as unknown as Router
+const venues: Venue[] = [1, 2, 3].map((id) => ({ id, name: `Court ${id}` }))
+
+function club(countryCode: string): Organization {
+  return {
+    id: 7,
+    name: 'Club',
+    countryCode,
+    components: { customers: { name: 'Customers', status: true }, sales: { name: 'Sales', status: true } },
+    roles: [
+      { name: 'owner', components: { customers: { name: 'Customers', permission: true } } },
+      { name: 'Desk', components: { customers: { name: 'Customers', permission: false } }, arenas: [3, 1] },
+      { name: 'Idle', components: {}, arenas: [] },
+    ],
+  }
+}
+
+function answer(role: string, countryCode = 'IN') {
+  vi.mocked(profile).mockResolvedValue({ name: 'Asha', country_code: 'IN' })
+  vi.mocked(organization).mockResolvedValue({
+    organization: club(countryCode),
+    memberAccess: [{ id: 1, email: 'asha@club.example', role, userId: 4 }],
+    profile: { role },
+  })
+  vi.mocked(arenas).mockResolvedValue(venues)
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+})
+
+describe('loadStartUp', () => {
+  it('asks for each record only once the one before it is stored', async () => {
+    answer('owner')
+    const store = useAppStore()
+    const seen: string[] = []
+    vi.mocked(organization).mockImplementation(() => {
+      seen.push(`organization after profile ${store.appData.profile?.name}`)
+      return Promise.resolve({ organization: club('IN'), memberAccess: [], profile: { role: 'owner' } })
+    })
+    vi.mocked(arenas).mockImplementation(() => {
+      seen.push(`arenas after organization ${store.appData.selectedOrganization}`)
+      return Promise.resolve(venues)
+    })
+    await loadStartUp(store, router)
+    expect(seen).toEqual(['organization after profile Asha', 'arenas after organization 7'])
+  })
+
+  it.each([
+    { countryCode: 'IN', currency: '&#8377;', phoneCode: '91' },
+    { countryCode: 'GB', currency: 'GBP', phoneCode: '44' },
+  ])(
+    'adds currency $currency and phone code $phoneCode for $countryCode',
+    async ({ countryCode, currency, phoneCode }) => {
+      answer('owner', countryCode)
+      const store = useAppStore()
+      await loadStartUp(store, router)
+      expect(store.appData.organization).toMatchObject({ id: 7, currency, phoneCode })
+      expect(store.appData.profile).toEqual({ name: 'Asha', country_code: 'IN', role: 'owner' })
+      expect(store.appData.memberAccess).toHaveLength(1)
+    },
+  )
+
+  it.each([
+    { role: 'owner', kept: [1, 2, 3], selected: 0 },
+    { role: 'Desk', kept: [1, 3], selected: 0 },
+    { role: 'Idle', kept: [], selected: null },
+    { role: 'Unknown role', kept: [], selected: null },
+  ])('keeps the venues of the role $role in the order received', async ({ role, kept, selected }) => {
+    answer(role)
+    const store = useAppStore()
+    await loadStartUp(store, router)
+    expect(store.appData.arenas.map((venue) => venue.id)).toEqual(kept)
+    expect(store.appData.selectedArena).toBe(selected)
+  })
+
+  it('stops at a failed step and keeps what was stored', async () => {
+    answer('owner')
+    vi.mocked(organization).mockRejectedValue(new RequestFailure('shown'))
+    const store = useAppStore()
+    await expect(loadStartUp(store, router)).rejects.toBeInstanceOf(RequestFailure)
+    expect(store.appData.profile?.name).toBe('Asha')
+    expect(store.appData.organization).toBeNull()
+    expect(arenas).not.toHaveBeenCalled()
+  })
+
+  it('answers the navigation entries of the role', async () => {
+    answer('owner')
+    const navigations = await loadStartUp(useAppStore(), router)
+    expect(navigations.map((entry) => entry.link)).toEqual(['customers'])
+  })
+})
