@@ -5,9 +5,9 @@ import { routeTable, type AreaRoutes } from './routes'
 const areas: AreaRoutes[] = []
 
 /** Query values fully percent-encoded, so that a path carried in "redirect" reads %2Fapp%2F... */
-export function stringifyQuery(query: LocationQueryRaw): string {
+export function stringifyQuery(query: LocationQueryRaw | undefined): string {
   const parts: string[] = []
-  for (const [key, value] of Object.entries(query)) {
+  for (const [key, value] of Object.entries(query ?? {})) {
     const values = Array.isArray(value) ? value : [value]
     for (const item of values) {
       if (item === undefined) continue
