@@ -18,11 +18,22 @@ export function withQuery(address: string, query: Query): string {
 }
 
 /**
+ * One path segment, encoded. The URL parser resolves "." and ".." before the request leaves ("invoices/.." is the
+ * service root), and it does so for "%2e" too, so encoding cannot save them: such a segment, or an empty one, is
+ * refused.
+ */
+function pathSegment(segment: string | number): string {
+  const text = String(segment)
+  if (text === '' || text === '.' || text === '..') throw new RangeError(`not a path segment: "${text}"`)
+  return encodeURIComponent(text)
+}
+
+/**
  * The address of a service path. Each segment is encoded on its own, so a value taken from a route can never
  * reach another resource ("../organization" stays one segment).
  */
 export function apiUrl(segments: readonly (string | number)[], query?: Query): string {
-  const path = segments.map((segment) => encodeURIComponent(segment)).join('/')
+  const path = segments.map(pathSegment).join('/')
   const address = `${settings.apiBaseUrl}${path}`
   return query ? withQuery(address, query) : address
 }

@@ -114,7 +114,7 @@ describe('updateMemberAccess', () => {
   ] as const)('$change.key of id $change.value.id$change.value', ({ change, roles }) => {
     const store = useAppStore()
     store.appData.memberAccess = entries()
-    store.updateMemberAccess(structuredClone(change) as Parameters<typeof store.updateMemberAccess>[0])
+    store.updateMemberAccess(structuredClone(change))
     expect(store.appData.memberAccess.map((entry) => entry.role)).toEqual(roles)
   })
 })

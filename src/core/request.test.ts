@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Router } from 'vue-router'
+import { AUTH_COOKIE, deleteCookie, getCookie } from './cookies'
+import { apiRequest, isRequestFailure } from './request'
+import { freshAppData, useAppStore } from './store'
+import type { AppData } from './types'
+
+const url = 'https://service.example/api/organization'
+
+function fakeRouter() {
+  return { push: vi.fn(() => Promise.resolve()) }
+}
+
+type Reply = () => Promise<Response>
+
+const answer =
+  (status: number, text: string): Reply =>
+  () =>
+    Promise.resolve(new Response(text, { status }))
+
+const unreachable =
+  (message: string): Reply =>
+  () =>
+    Promise.reject(new TypeError(message))
+
+function stubFetch(reply: Reply) {
+  const fetchMock = vi.fn<typeof fetch>(reply)
+  vi.stubGlobal('fetch', fetchMock)
+  return fetchMock
+}
+
+/** The message the JSON reader gives for a body that is not JSON. */
+function readingError(text: string): string {
+  try {
+    JSON.parse(text)
+  } catch (error) {
+    return (error as Error).message
+  }
+  throw new Error(`${text} is JSON`)
+}
+
+function loadedAppData(): AppData {
+  return { ...freshAppData(), selectedOrganization: 7, arenas: [{ id: 3, name: 'North' }], selectedArena: 0 }
+}
+
+function signedInStore() {
+  const store = useAppStore()
+  store.login({ auth_token: 'token-1' })
+  store.appData = loadedAppData()
+  return store
+}
+
+/** Runs a request to its end and says how it ended. */
+function outcome(promise: Promise<unknown>) {
+  return promise.then(
+    (value) => ({ completes: value }),
+    (reason: unknown) => ({ fails: isRequestFailure(reason) ? reason.reason : reason }),
+  )
+}
+
+beforeEach(() => {
+  deleteCookie(AUTH_COOKIE)
+  setActivePinia(createPinia())
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('apiRequest replies', () => {
+  it.each([
+    {
+      reply: '200 with a record',
+      send: answer(200, '{"id":4,"name":"Club"}'),
+      result: { completes: { id: 4, name: 'Club' } },
+      overlay: null,
+      route: null,
+    },
+    {
+      reply: '200 with an empty list',
+      send: answer(200, '[]'),
+      result: { completes: [] },
+      overlay: null,
+      route: null,
+    },
+    {
+      reply: '200 with code "no-org"',
+      send: answer(200, '{"code":"no-org"}'),
+      result: { fails: 'no-org' },
+      overlay: null,
+      route: '/subscription',
+    },
+    {
+      reply: '200 with false',
+      send: answer(200, 'false'),
+      result: { fails: 'empty' },
+      overlay: null,
+      route: null,
+    },
+    { reply: '200 with 0', send: answer(200, '0'), result: { fails: 'empty' }, overlay: null, route: null },
+    { reply: '200 with ""', send: answer(200, '""'), result: { fails: 'empty' }, overlay: null, route: null },
+    {
+      reply: '200 with null',
+      send: answer(200, 'null'),
+      result: { fails: 'shown' },
+      overlay: expect.stringMatching(/.+/),
+      route: null,
+    },
+    {
+      reply: '200 with a body that is not JSON',
+      send: answer(200, '<html>busy</html>'),
+      result: { fails: 'shown' },
+      overlay: readingError('<html>busy</html>'),
+      route: null,
+    },
+    {
+      reply: '201 with a message',
+      send: answer(201, '{"message":"Created"}'),
+      result: { fails: 'shown' },
+      overlay: 'Created',
+      route: null,
+    },
+    {
+      reply: '500 with a message',
+      send: answer(500, '{"message":"Database unavailable"}'),
+      result: { fails: 'shown' },
+      overlay: 'Database unavailable',
+      route: null,
+    },
+    {
+      reply: '502 with a body that is not JSON',
+      send: answer(502, 'Bad gateway'),
+      result: { fails: 'shown' },
+      overlay: readingError('Bad gateway'),
+      route: null,
+    },
+    {
+      reply: '403 with code "no-org"',
+      send: answer(403, '{"code":"no-org","message":"No organization"}'),
+      result: { fails: 'shown' },
+      overlay: 'No organization',
+      route: null,
+    },
+    {
+      reply: '401 without a code',
+      send: answer(401, '{"message":"Not allowed"}'),
+      result: { fails: 'shown' },
+      overlay: 'Not allowed',
+      route: null,
+    },
+    {
+      reply: '401 with code "auth-error"',
+      send: answer(401, '{"code":"auth-error","message":"Session expired"}'),
+      result: { fails: 'shown' },
+      overlay: 'Session expired',
+      route: '/login',
+    },
+    {
+      reply: 'a failed transmission',
+      send: unreachable('Failed to fetch'),
+      result: { fails: 'shown' },
+      overlay: 'Failed to fetch',
+      route: null,
+    },
+  ])('$reply', async ({ send, result, overlay, route }) => {
+    stubFetch(send)
+    const store = signedInStore()
+    const router = fakeRouter()
+
+    expect(await outcome(apiRequest(store, router as unknown as Router, { url, header: true }))).toEqual(
+      result,
+    )
+
+    expect(store.wait).toBe(false)
+    expect(store.error).toBe(overlay !== null)
+    expect(store.errorMessage).toEqual(overlay ?? '')
+    if (route === null) expect(router.push).not.toHaveBeenCalled()
+    else expect(router.push).toHaveBeenCalledExactlyOnceWith(route)
+
+    const signedOut = route === '/login'
+    expect(store.auth_token).toBe(signedOut ? null : 'token-1')
+    expect(getCookie(AUTH_COOKIE)).toBe(signedOut ? null : 'token-1')
+    expect(store.appData).toEqual(signedOut ? freshAppData() : loadedAppData())
+  })
+})
+
+describe('apiRequest headers', () => {
+  const json = { Accept: 'application/json', 'Content-Type': 'application/json' }
+
+  it.each([
+    {
+      mode: 'header mode',
+      options: { header: true },
+      organization: 7,
+      headers: { 'X-Authorization': 'token-1', ...json, 'X-Organization-ID': '7' },
+    },
+    {
+      mode: 'header mode without a selected organization',
+      options: { header: true },
+      organization: null,
+      headers: { 'X-Authorization': 'token-1', ...json },
+    },
+    { mode: 'public mode', options: { public: true }, organization: 7, headers: json },
+    { mode: 'neither mode', options: {}, organization: 7, headers: {} },
+  ])('$mode sends one GET with $headers', async ({ options, organization, headers }) => {
+    const fetchMock = stubFetch(answer(200, '{}'))
+    const store = signedInStore()
+    store.appData.selectedOrganization = organization
+
+    await apiRequest(store, fakeRouter() as unknown as Router, { url, ...options })
+
+    expect(fetchMock).toHaveBeenCalledExactlyOnceWith(url, { method: 'GET', headers })
+  })
+})
+
+describe('apiRequest and the waiting overlay', () => {
+  /** A fetch whose replies are released one by one, in the order the test chooses. */
+  function heldFetch() {
+    const releases: ((response: Response) => void)[] = []
+    stubFetch(() => new Promise<Response>((resolve) => releases.push(resolve)))
+    return (index: number) => releases[index]?.(new Response('[]', { status: 200 }))
+  }
+
+  it('shows "Please wait..." while the reply is outstanding and hides an error left from before', async () => {
+    const release = heldFetch()
+    const store = signedInStore()
+    store.error = true
+
+    const request = apiRequest(store, fakeRouter() as unknown as Router, { url, header: true })
+    expect([store.wait, store.error]).toEqual([true, false])
+
+    release(0)
+    await request
+    expect(store.wait).toBe(false)
+  })
+
+  it('is hidden by the first reply while another request is still outstanding', async () => {
+    const release = heldFetch()
+    const store = signedInStore()
+    const router = fakeRouter() as unknown as Router
+    const first = apiRequest(store, router, { url, header: true })
+    const second = apiRequest(store, router, { url, header: true })
+
+    release(1)
+    await second
+    expect(store.wait).toBe(false)
+
+    release(0)
+    await expect(first).resolves.toEqual([])
+  })
+})
