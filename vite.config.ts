@@ -31,6 +31,12 @@ export default defineConfig(({ mode }) => {
     build: {
       // the size check reads the manifest to find the first screen's chunks
       manifest: true,
+      // every browser the app supports preloads modules natively
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        // the page that ends a provider sign-in in its own window
+        input: { main: 'index.html', 'oauth-callback': 'oauth-callback.html' },
+      },
     },
   }
 })

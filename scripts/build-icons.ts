@@ -33,6 +33,8 @@ export const ICONS: Record<string, string> = {
   gear: 'settings',
   check: 'check',
   back: 'arrow-left',
+  // sign-in
+  dot: 'circle',
 }
 
 const require = createRequire(import.meta.url)

@@ -28,7 +28,8 @@ function add(key: string) {
   needed.add(key)
   for (const imported of manifest[key].imports ?? []) add(imported)
 }
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) add(key)
+// the app's page only: the provider callback page is a page of its own
+add('index.html')
 for (const source of FIRST_SCREEN_SOURCES) add(source)
 
 let total = 0

@@ -29,7 +29,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * request routine, so that the overlays stay untouched and each form reports on its own. The HTTP status is
  * not looked at: an error status with a readable envelope is read like any other.
  */
-export async function signInRequest(path: SignInPath, body: Record<string, unknown>): Promise<SignInEnvelope> {
+export async function signInRequest(
+  path: SignInPath,
+  body: Record<string, unknown>,
+): Promise<SignInEnvelope> {
   let reply: unknown
   try {
     const response = await fetch(apiUrl(['users', path]), {
@@ -53,7 +56,9 @@ export function dataMember(envelope: SignInEnvelope, member: string): unknown {
 }
 
 /** The sign-in reply record of a successful reply; one without an access token cannot be used. */
-export function signInRecord(envelope: SignInEnvelope): { auth_token: string; email?: string } & Record<string, unknown> {
+export function signInRecord(
+  envelope: SignInEnvelope,
+): { auth_token: string; email?: string } & Record<string, unknown> {
   const data = envelope.data
   if (!isRecord(data) || typeof data.auth_token !== 'string' || data.auth_token === '') {
     throw new UnreadableReply('the sign-in reply carries no access token')

@@ -1,6 +1,5 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
 import { defineStore } from 'pinia'
-import dayjs from 'dayjs'
 import type { Router } from 'vue-router'
 import { AUTH_COOKIE, deleteCookie, getCookie, setCookie } from './cookies'
 import { computePermissions } from './permissions'
@@ -82,6 +81,11 @@ export type Notification = string | { message: string; wdms: true }
 export type MemberAccessChange =
   { key: 'PATCH' | 'POST'; value: MemberAccess } | { key: 'DELETE'; value: MemberAccess['id'] }
 
+/** Same day on the device's calendar (kept off the start path: no date library needed for this). */
+function sameCalendarDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+}
+
 export const useAppStore = defineStore('app', () => {
   const auth_token = ref<string | null>(getCookie(AUTH_COOKIE))
   const success = ref(false)
@@ -147,7 +151,7 @@ export const useAppStore = defineStore('app', () => {
   }
 
   function appResume(router: Router) {
-    if (dayjs(apiRequestAt.value).isSame(dayjs(), 'day')) return Promise.resolve()
+    if (sameCalendarDay(apiRequestAt.value, new Date())) return Promise.resolve()
     apiRequestAt.value = new Date()
     return resetAppData(router)
   }

@@ -1,0 +1,12 @@
+import type { AreaRoutes } from '@/shell/routes'
+
+export const signInRoutes: AreaRoutes = {
+  top: [
+    {
+      path: '/login',
+      name: 'login',
+      component: () => import('./LoginScreen.vue'),
+      meta: { fullscreen: true },
+    },
+  ],
+}
