@@ -19,6 +19,8 @@ export default withVueTs(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // component names the product has always used
+      'vue/multi-word-component-names': ['error', { ignores: ['forgotpassword'] }],
     },
   },
   prettier,

@@ -65,3 +65,8 @@ export function signInRecord(
   }
   return { ...data, auth_token: data.auth_token }
 }
+
+/** The text a failed reply carries for the error line; anything but a text gives the generic message. */
+export function replyMessage(envelope: SignInEnvelope, fallback: string): string {
+  return typeof envelope.data === 'string' && envelope.data !== '' ? envelope.data : fallback
+}
