@@ -62,8 +62,7 @@ test.describe('auxiliary screens', () => {
     await expect(page.getByText('Request your organization owner to provide access.')).toBeVisible()
     await expectAccessible(page)
     await page.getByRole('link', { name: 'Return Home' }).click()
-    // "/" leads to the organization area, which shows page not found until it is built
-    await expect(page).toHaveURL(/\/app\/organization$/)
+    await expect(page).toHaveURL(/\/app\/organization\/home$/)
   })
 
   test('no venue offers to create one', async ({ page, service }) => {
@@ -81,8 +80,7 @@ test.describe('auxiliary screens', () => {
     await expect(page.getByRole('navigation')).toHaveCount(0)
     await expectAccessible(page)
     await page.getByRole('link', { name: 'Return Home' }).click()
-    // "/" leads to the organization area, which shows page not found until it is built
-    await expect(page).toHaveURL(/\/app\/organization$/)
+    await expect(page).toHaveURL(/\/app\/organization\/home$/)
   })
 
   test('without a cookie a deep link leads to sign-in with "redirect"', async ({ page }) => {
@@ -121,7 +119,7 @@ test.describe('device resume', () => {
 
     await page.clock.fastForward('20:00')
     await resume(page)
-    await expect(page).toHaveURL(/\/app\/organization$/)
+    await expect(page).toHaveURL(/\/app\/organization\/home$/)
     await expect.poll(() => profiles.length).toBe(1)
   })
 })

@@ -35,6 +35,20 @@ export const ICONS: Record<string, string> = {
   back: 'arrow-left',
   // sign-in
   dot: 'circle',
+  // organization home and settings
+  components: 'blocks',
+  roles: 'shield-user',
+  bell: 'bell',
+  globe: 'globe',
+  support: 'life-buoy',
+  book: 'book-open',
+  percent: 'percent',
+  edit: 'pencil',
+  camera: 'camera',
+  upload: 'upload',
+  mail: 'mail',
+  phone: 'phone',
+  'right-arrow': 'chevron-right',
 }
 
 const require = createRequire(import.meta.url)

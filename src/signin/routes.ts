@@ -8,5 +8,11 @@ export const signInRoutes: AreaRoutes = {
       component: () => import('./LoginScreen.vue'),
       meta: { fullscreen: true },
     },
+    {
+      path: '/subscription',
+      name: 'subscription',
+      component: () => import('./SubscriptionScreen.vue'),
+      meta: { fullscreen: true },
+    },
   ],
 }

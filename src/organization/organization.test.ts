@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { mayOpenOrganizationRoute } from './organization-access'
+import { homeView, hubEntries, supportMailLink, telephoneLink } from './settings-hub'
+
+describe('organization frame access', () => {
+  it.each([
+    { route: 'home', isAdmin: false, open: true },
+    { route: 'account', isAdmin: false, open: true },
+    { route: 'list', isAdmin: false, open: true },
+    { route: 'roles-list', isAdmin: false, open: false },
+    { route: 'components', isAdmin: false, open: false },
+    { route: 'public-page', isAdmin: false, open: false },
+    { route: undefined, isAdmin: false, open: false },
+    { route: 'roles-list', isAdmin: true, open: true },
+  ])('$route for an owner: $isAdmin → $open', ({ route, isAdmin, open }) => {
+    expect(mayOpenOrganizationRoute(route, isAdmin)).toBe(open)
+  })
+})
+
+describe('settings hub', () => {
+  it('shows a member only Account, Support and Documentation', () => {
+    expect(hubEntries(false).map((entry) => entry.label)).toEqual(['Account', 'Support', 'Documentation'])
+  })
+
+  it('shows the owner every entry in order', () => {
+    expect(hubEntries(true).map((entry) => entry.label)).toEqual([
+      'Account',
+      'Address',
+      'Components',
+      'Roles',
+      'Member access',
+      'Authentication services',
+      'Preferences',
+      'Notifications',
+      'Preview public page',
+      'Support',
+      'Documentation',
+    ])
+  })
+
+  it.each([
+    { sub: undefined, view: 'hub' },
+    { sub: 'preferences', view: 'preferences' },
+    { sub: 'support', view: 'support' },
+    { sub: 'documentation', view: 'documentation' },
+    { sub: 'billing', view: 'none' },
+    { sub: ['support', 'x'], view: 'none' },
+    { sub: '', view: 'none' },
+  ])('"sub" $sub shows $view', ({ sub, view }) => {
+    expect(homeView(sub)).toBe(view)
+  })
+
+  it('encodes the contact links', () => {
+    expect(supportMailLink('help@vantyra.example?cc=x@evil.example')).toBe(
+      'mailto:help%40vantyra.example%3Fcc%3Dx%40evil.example?subject=Support',
+    )
+    expect(telephoneLink('+91 80 4555 0100; javascript:')).toBe('tel:%2B918045550100')
+  })
+})

@@ -1,0 +1,26 @@
+import type { AreaRoutes } from '@/shell/routes'
+
+export const organizationRoutes: AreaRoutes = {
+  app: [
+    {
+      path: 'organization',
+      component: () => import('./OrganizationFrame.vue'),
+      children: [
+        { path: '', redirect: '/app/organization/home' },
+        { path: 'home', name: 'home', component: () => import('./HomeScreen.vue') },
+        {
+          path: 'list',
+          name: 'list',
+          component: () => import('./OrganizationListScreen.vue'),
+          meta: { breadcrumb: true },
+        },
+        {
+          path: 'account',
+          name: 'account',
+          component: () => import('./settings/AccountScreen.vue'),
+          meta: { breadcrumb: true },
+        },
+      ],
+    },
+  ],
+}

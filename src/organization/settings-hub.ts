@@ -1,0 +1,59 @@
+export interface HubEntry {
+  label: string
+  to: string
+  icon: string
+  ownerOnly: boolean
+}
+
+export const HUB_ENTRIES: readonly HubEntry[] = [
+  { label: 'Account', to: '/app/organization/account', icon: 'avatar', ownerOnly: false },
+  { label: 'Address', to: '/app/organization/address', icon: 'location', ownerOnly: true },
+  { label: 'Components', to: '/app/organization/components', icon: 'components', ownerOnly: true },
+  { label: 'Roles', to: '/app/organization/roles', icon: 'roles', ownerOnly: true },
+  { label: 'Member access', to: '/app/organization/member-access', icon: 'users', ownerOnly: true },
+  {
+    label: 'Authentication services',
+    to: '/app/organization/authentications',
+    icon: 'mobile-sync',
+    ownerOnly: true,
+  },
+  { label: 'Preferences', to: '/app/organization?sub=preferences', icon: 'gear', ownerOnly: true },
+  { label: 'Notifications', to: '/app/organization/notifications', icon: 'bell', ownerOnly: true },
+  { label: 'Preview public page', to: '/app/organization/public-page', icon: 'globe', ownerOnly: true },
+  { label: 'Support', to: '/app/organization?sub=support', icon: 'support', ownerOnly: false },
+  { label: 'Documentation', to: '/app/organization?sub=documentation', icon: 'book', ownerOnly: false },
+]
+
+export const PREFERENCE_ENTRIES: readonly HubEntry[] = [
+  { label: 'Billing Information', to: '/app/organization/billing', icon: 'payment', ownerOnly: true },
+  { label: 'Invoice settings', to: '/app/organization/invoice', icon: 'invoice', ownerOnly: true },
+  { label: 'Tax settings', to: '/app/organization/tax', icon: 'percent', ownerOnly: true },
+]
+
+export function hubEntries(isAdmin: boolean): HubEntry[] {
+  return HUB_ENTRIES.filter((entry) => isAdmin || !entry.ownerOnly)
+}
+
+export type HomeView = 'hub' | 'preferences' | 'support' | 'documentation' | 'none'
+
+/** The view the "sub" query selects: none at all, one of the sub-pages, or nothing below the title. */
+export function homeView(sub: unknown): HomeView {
+  if (sub === undefined || sub === null) return 'hub'
+  if (sub === 'preferences' || sub === 'support' || sub === 'documentation') return sub
+  return 'none'
+}
+
+export const CROP_SIZES = {
+  logo: { width: 240, height: 88 },
+  banner: { width: 571, height: 198 },
+} as const
+
+/** A mail link to support with the subject "Support"; the address is encoded like any outside value. */
+export function supportMailLink(address: string): string {
+  return `mailto:${encodeURIComponent(address)}?subject=${encodeURIComponent('Support')}`
+}
+
+/** A telephone link; only the characters a number can hold are kept. */
+export function telephoneLink(number: string): string {
+  return `tel:${encodeURIComponent(number.replace(/[^0-9+]/g, ''))}`
+}
