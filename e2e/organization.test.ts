@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test'
+import { accounts, expect, expectAccessible, signIn, test } from './fixtures'
+
+const hub = (page: Page) => page.getByRole('navigation', { name: 'Organization settings' })
+
+test.describe('organization home', () => {
+  test('the owner sees the cover, the logo placeholder, the name and every setting', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service)
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/app\/organization\/home$/)
+    await expect(page.getByRole('heading', { name: 'Shuttle Point Sports Club' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Change the logo' })).toContainText('Logo')
+    await expect(page.locator('.cover')).toHaveCSS('background-image', /img\/org_bg\.jpg/)
+    await expect(hub(page).getByRole('link')).toHaveText([
+      'Account',
+      'Address',
+      'Components',
+      'Roles',
+      'Member access',
+      'Authentication services',
+      'Preferences',
+      'Notifications',
+      'Preview public page',
+      'Support',
+      'Documentation',
+    ])
+    await expectAccessible(page)
+
+    await hub(page).getByRole('link', { name: 'Preferences' }).click()
+    await expect(page).toHaveURL(/\/app\/organization\/home\?sub=preferences$/)
+    await expect(page.getByRole('navigation', { name: 'Preferences' }).getByRole('link')).toHaveText([
+      'Billing Information',
+      'Invoice settings',
+      'Tax settings',
+    ])
+    await expectAccessible(page)
+  })
+
+  test('a sub-page opened by address shows under the home route', async ({ page, service }) => {
+    await signIn(page, service)
+    await page.goto('/app/organization?sub=support')
+    await expect(page).toHaveURL(/\/app\/organization\/home\?sub=support$/)
+    await expect(page.getByRole('heading', { name: 'Support' })).toBeVisible()
+    await expect(hub(page)).toHaveCount(0)
+    await page.goto('/app/organization?sub=elsewhere')
+    await expect(page.getByRole('heading', { name: 'Shuttle Point Sports Club' })).toBeVisible()
+    await expect(hub(page)).toHaveCount(0)
+  })
+
+  test('the logo opens the editor at the logo size and the back arrow closes it', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service)
+    await page.goto('/app/organization/home')
+    await page.getByRole('button', { name: 'Change the logo' }).click()
+    const editor = page.getByRole('region', { name: 'Picture editor' })
+    await expect(editor.getByRole('button', { name: 'Save' })).toBeDisabled()
+    await expectAccessible(page)
+    await editor.getByRole('button', { name: 'Close the picture editor' }).click()
+    await expect(page.getByRole('heading', { name: 'Shuttle Point Sports Club' })).toBeVisible()
+  })
+})
+
+test.describe('members who are not the owner', () => {
+  test('see only Account, Support and Documentation, and the account without the form', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, accounts.staff)
+    await page.goto('/app/organization/home')
+    await expect(hub(page).getByRole('link')).toHaveText(['Account', 'Support', 'Documentation'])
+    await hub(page).getByRole('link', { name: 'Account' }).click()
+    await expect(page.getByRole('heading', { name: 'Hello, Arjun Mehta' })).toBeVisible()
+    await expect(page.getByLabel('Organization name *')).toHaveCount(0)
+    await expect(page.getByRole('link', { name: 'Switch Organization' })).toBeVisible()
+    await expect(page.getByText('0.2.14')).toBeVisible()
+    await expectAccessible(page)
+  })
+})
+
+test.describe('switching organization', () => {
+  test('the owner switches to the second organization and the shell reloads into it', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service)
+    await page.goto('/app/organization/list')
+    const rows = page.getByRole('main').getByRole('button', { name: /Organization|Club|Studio/ })
+    await expect(rows).toHaveCount(2)
+    await expect(rows.first()).toContainText('Shuttle Point Sports Club')
+    await expect(rows.first()).toContainText('Owner')
+    await expect(page.getByRole('button', { name: /Shuttle Point Sports Club/ })).toHaveAttribute(
+      'aria-current',
+      'true',
+    )
+    await expectAccessible(page)
+
+    // the selected one changes nothing
+    await page.getByRole('button', { name: /Shuttle Point Sports Club/ }).click()
+    await expect(page).toHaveURL(/\/app\/organization\/list$/)
+
+    const venues = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/api/arenas') && response.request().headers()['x-organization-id'] !== '1',
+    )
+    await page.getByRole('button', { name: /Lotus Flow Yoga Studio/ }).click()
+    await expect(page).toHaveURL(/\/app\/organization\/home$/)
+    await expect(page.getByRole('heading', { name: 'Lotus Flow Yoga Studio' })).toBeVisible()
+    const names = ((await (await venues).json()) as { name: string }[]).map((venue) => venue.name)
+    expect(names).toContain('Lotus Flow Harbourside')
+
+    // a reload stays in the organization used last
+    await page.reload()
+    await expect(page.getByRole('heading', { name: 'Lotus Flow Yoga Studio' })).toBeVisible()
+  })
+
+  test('logout from the account forgets the token', async ({ page, service }) => {
+    await signIn(page, service)
+    await page.goto('/app/organization/account')
+    await page.getByRole('button', { name: 'Logout' }).click()
+    await expect(page).toHaveURL(/\/login$/)
+    const cookies = await page.context().cookies()
+    expect(cookies.find((cookie) => cookie.name === 'Authorization')).toBeUndefined()
+  })
+})
