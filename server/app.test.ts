@@ -29,13 +29,14 @@ describe('transport', () => {
     expect(reply.json()).toMatchObject({ email: demoAccounts.owner.email, role: 'owner', country_code: 'IN' })
   })
 
+  // any route that reads a body; the sign-in area answers its own envelope instead (signin.test.ts)
   it.each([
-    { name: 'broken JSON', url: '/api/users/login', payload: '{"email":', status: 400 },
-    { name: 'a missing member', url: '/api/users/login', payload: '{"email":"a@b.in"}', status: 400 },
+    { name: 'broken JSON', url: '/__test/fail', payload: '{"path":', status: 400 },
+    { name: 'a missing member', url: '/__test/fail', payload: '{"status":500}', status: 400 },
     {
       name: 'an oversized body',
-      url: '/api/users/login',
-      payload: `{"email":"${'a'.repeat(1_100_000)}"}`,
+      url: '/__test/fail',
+      payload: `{"path":"${'a'.repeat(1_100_000)}"}`,
       status: 413,
     },
     { name: 'an unknown path', url: '/api/nothing-here', payload: '{}', status: 404 },

@@ -25,7 +25,8 @@ const fastifyMessages: Record<string, string> = {
 
 /**
  * JSON bodies, failures and unknown paths the same way everywhere: the client sends a JSON content type
- * even on requests without a body, and every failure is a non-200 status with a message to show.
+ * even on requests without a body, and every failure is a non-200 status with a message to show (the
+ * sign-in area alone answers its failures inside its own reply envelope instead).
  */
 export function installTransport(
   app: FastifyInstance,
@@ -40,18 +41,8 @@ export function installTransport(
   })
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const status = error.statusCode ?? 500
-    if (error instanceof ApiError) {
-      return reply.code(status).send(failure(error.message, error.code))
-    }
-    if ('validation' in error && error.validation) {
-      return reply.code(400).send(failure(`The request is not valid: ${error.message}.`))
-    }
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send(failure(fastifyMessages[error.code] ?? error.message))
-    }
-    request.log.error({ err: error, method: request.method, url: request.routeOptions.url }, 'request failed')
-    return reply.code(500).send(failure('Something went wrong in the service. Please try again.'))
+    const { status, body } = describeFailure(error, request)
+    return reply.code(status).send(body)
   })
 
   app.setNotFoundHandler((request, reply) => {
@@ -59,6 +50,23 @@ export function installTransport(
     const path = request.url.split('?')[0] ?? ''
     return reply.code(404).send(failure(`There is nothing at ${request.method} ${path.slice(0, 200)}.`))
   })
+}
+
+/** The status and body a failure is answered with; failures nobody meant are logged, not shown. */
+export function describeFailure(
+  error: FastifyError | ApiError,
+  request: FastifyRequest,
+): { status: number; body: FailureBody } {
+  const status = error.statusCode ?? 500
+  if (error instanceof ApiError) return { status, body: failure(error.message, error.code) }
+  if ('validation' in error && error.validation) {
+    return { status: 400, body: failure(`The request is not valid: ${error.message}.`) }
+  }
+  if (status >= 400 && status < 500) {
+    return { status, body: failure(fastifyMessages[error.code] ?? error.message) }
+  }
+  request.log.error({ err: error, method: request.method, url: request.routeOptions.url }, 'request failed')
+  return { status: 500, body: failure('Something went wrong in the service. Please try again.') }
 }
 
 export function failure(message: string, code?: string): FailureBody {

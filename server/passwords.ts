@@ -8,7 +8,16 @@ const maxmem = 64 * 1024 * 1024
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, keyLength, { ...cost, maxmem })
+  return stored(salt, scryptSync(password, salt, keyLength, { ...cost, maxmem }))
+}
+
+/** The same as hashPassword, without holding up other requests while scrypt runs. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return stored(salt, await derive(password, salt, keyLength, { ...cost, maxmem }))
+}
+
+function stored(salt: Buffer, hash: Buffer): string {
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
 }
 

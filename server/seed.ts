@@ -9,11 +9,15 @@ import {
 import { hashPassword } from './passwords.ts'
 import type { AddressRecord, Timings, VenueDetails } from './venues.ts'
 
-/** The demo accounts; every one signs in with the demo password setting. */
+/**
+ * The demo accounts; every one has the demo password setting. The unverified one has not confirmed its
+ * address yet: it signs in with the one-time password e-mailed to it, which verifies it.
+ */
 export const demoAccounts = {
   owner: { email: 'owner@shuttlepoint.example', name: 'Kavya Raman' },
   frontDesk: { email: 'frontdesk@shuttlepoint.example', name: 'Arjun Mehta' },
   newcomer: { email: 'newcomer@vantyra.example', name: 'Nisha Kapoor' },
+  unverified: { email: 'unverified@shuttlepoint.example', name: 'Rohan Iyer' },
 } as const
 
 export const frontDeskRole = 'Front desk'
@@ -33,11 +37,11 @@ const amenityNames = [
 export function seedDatabase(db: Db, demoPassword: string): void {
   const now = Date.now()
   const year = new Date(now).getFullYear()
-  const insertUser = db.prepare<[string, string, string, string, string, number]>(
+  const insertUser = db.prepare<[string, string, string, string, string, number, number]>(
     `INSERT INTO users (name, email, email_key, password_hash, country_code, email_verified, created_at)
-     VALUES (?, ?, ?, ?, ?, 1, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  const addUser = (account: { email: string; name: string }, countryCode: string) =>
+  const addUser = (account: { email: string; name: string }, countryCode: string, verified = true) =>
     Number(
       insertUser.run(
         account.name,
@@ -45,12 +49,14 @@ export function seedDatabase(db: Db, demoPassword: string): void {
         account.email.toLowerCase(),
         hashPassword(demoPassword),
         countryCode,
+        verified ? 1 : 0,
         now,
       ).lastInsertRowid,
     )
   const ownerId = addUser(demoAccounts.owner, 'IN')
   const frontDeskId = addUser(demoAccounts.frontDesk, 'IN')
   addUser(demoAccounts.newcomer, 'IN')
+  addUser(demoAccounts.unverified, 'IN', false)
 
   const clubComponents = defaultComponents()
   clubComponents.customers.settings = [

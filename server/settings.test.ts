@@ -37,3 +37,29 @@ describe('readSettings', () => {
     expect(settings.clientOrigins).toEqual(['http://127.0.0.1:4174', 'https://club.example'])
   })
 })
+
+describe('provider sign-in settings', () => {
+  it('leave both providers off and the test provider key at its default', () => {
+    expect(readSettings({})).toMatchObject({
+      googleClientIds: [],
+      facebookAppId: null,
+      facebookAppSecret: null,
+      testProviderSecret: 'vantyra-test-provider',
+    })
+  })
+
+  it('read the Google client ids as a list and the Facebook app', () => {
+    const settings = readSettings({
+      VANTYRA_GOOGLE_CLIENT_IDS: ' device.apps.googleusercontent.com, ,web.apps.googleusercontent.com ',
+      VANTYRA_FACEBOOK_APP_ID: '1234567890',
+      VANTYRA_FACEBOOK_APP_SECRET: ' secret ',
+      VANTYRA_TEST_PROVIDER_SECRET: 'other-key',
+    })
+    expect(settings).toMatchObject({
+      googleClientIds: ['device.apps.googleusercontent.com', 'web.apps.googleusercontent.com'],
+      facebookAppId: '1234567890',
+      facebookAppSecret: 'secret',
+      testProviderSecret: 'other-key',
+    })
+  })
+})

@@ -12,6 +12,16 @@
  *                         Default: off
  * VANTYRA_CLIENT_DIR      folder of the built client, served at "/" with index.html for unknown page paths.
  *                         Default: none (no client is served)
+ *
+ * Provider sign-in ("users/social-login"). A provider whose settings are missing is refused, never trusted.
+ * VANTYRA_GOOGLE_CLIENT_IDS     comma-separated OAuth client ids (device and browser) that Google ID tokens
+ *                               must be issued to. Default: none (Google sign-in is off)
+ * VANTYRA_FACEBOOK_APP_ID       the Facebook app whose access tokens are accepted. Default: none
+ * VANTYRA_FACEBOOK_APP_SECRET   that app's secret, used to ask Facebook about a token. Default: none
+ *                               (Facebook sign-in is off unless both are set)
+ * VANTYRA_TEST_PROVIDER_SECRET  in test mode only, and then instead of the real providers: the HS256 key of
+ *                               the test provider tokens that stand for Google and Facebook sign-ins (see
+ *                               social-test-token.ts). Default: vantyra-test-provider
  */
 import { existsSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -24,6 +34,10 @@ export interface Settings {
   clientOrigins: string[]
   testMode: boolean
   clientDir: string | null
+  googleClientIds: string[]
+  facebookAppId: string | null
+  facebookAppSecret: string | null
+  testProviderSecret: string
 }
 
 export const defaults = {
@@ -31,6 +45,7 @@ export const defaults = {
   port: 8787,
   dataDir: './data',
   demoPassword: 'vantyra-demo',
+  testProviderSecret: 'vantyra-test-provider',
 } as const
 
 type Environment = Record<string, string | undefined>
@@ -47,12 +62,23 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
     clientOrigins: readOrigins(filled(env.VANTYRA_CLIENT_ORIGINS), host, port),
     testMode: env.VANTYRA_TEST_MODE === '1',
     clientDir: clientDir === undefined ? null : readClientDir(resolve(cwd, clientDir)),
+    googleClientIds: readList(env.VANTYRA_GOOGLE_CLIENT_IDS),
+    facebookAppId: filled(env.VANTYRA_FACEBOOK_APP_ID) ?? null,
+    facebookAppSecret: filled(env.VANTYRA_FACEBOOK_APP_SECRET) ?? null,
+    testProviderSecret: filled(env.VANTYRA_TEST_PROVIDER_SECRET) ?? defaults.testProviderSecret,
   }
 }
 
 function filled(value: string | undefined): string | undefined {
   const trimmed = value?.trim()
   return trimmed ? trimmed : undefined
+}
+
+function readList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
 }
 
 function readPort(text: string | undefined): number {

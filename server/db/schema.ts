@@ -5,7 +5,7 @@
  * Changing a table means raising schemaVersion: a database of another version is refused at start and
  * brought up to date with the reset command.
  */
-export const schemaVersion = 1
+export const schemaVersion = 2
 
 export const createTables = `
 CREATE TABLE users (
@@ -28,6 +28,36 @@ CREATE TABLE tokens (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX tokens_by_user ON tokens(user_id);
+
+-- the account's current one-time password (only its salted hash), and how many were sent lately
+CREATE TABLE one_time_codes (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  code_hash TEXT,
+  salt TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failed_tries INTEGER NOT NULL DEFAULT 0,
+  sent_count INTEGER NOT NULL,
+  counting_since INTEGER NOT NULL
+);
+
+-- failed password sign-ins per address (known or not), and the lock they lead to
+CREATE TABLE sign_in_failures (
+  email_key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  first_failed_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
+
+-- e-mails the service would send; kept only while the code they carry can be used
+CREATE TABLE outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL,
+  email_key TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  text TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX outbox_by_address ON outbox(email_key, id);
 
 CREATE TABLE organizations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -97,6 +127,9 @@ DROP TABLE IF EXISTS venues;
 DROP TABLE IF EXISTS tax_groups;
 DROP TABLE IF EXISTS memberships;
 DROP TABLE IF EXISTS tokens;
+DROP TABLE IF EXISTS one_time_codes;
+DROP TABLE IF EXISTS sign_in_failures;
+DROP TABLE IF EXISTS outbox;
 DROP TABLE IF EXISTS addresses;
 DROP TABLE IF EXISTS organizations;
 DROP TABLE IF EXISTS users;

@@ -1,17 +1,113 @@
-import { organizationOf } from '../auth.ts'
+import { callerOf, organizationOf } from '../auth.ts'
 import type { Area } from '../context.ts'
-import { memberAccessOf, readOrganization } from '../organizations.ts'
+import { ApiError } from '../http.ts'
+import {
+  createOrganization,
+  updateOrganization,
+  type NewOrganization,
+  type OrganizationChange,
+} from '../organization-writes.ts'
+import { memberAccessOf, ownerRole, readOrganization } from '../organizations.ts'
+import { pictureExists } from '../pictures.ts'
 
-export const organizationArea: Area = (api, { db }) => {
+const text = (maxLength: number) => ({ type: 'string', maxLength })
+const componentMap = { type: 'object', maxProperties: 40, additionalProperties: { type: 'object' } }
+const roleList = {
+  type: 'array',
+  maxItems: 50,
+  items: {
+    type: 'object',
+    required: ['name', 'components'],
+    properties: {
+      name: text(60),
+      components: componentMap,
+      arenas: { type: 'array', items: { type: ['integer', 'string'] } },
+    },
+  },
+}
+
+const changeSchema = {
+  type: 'object',
+  additionalProperties: false,
+  minProperties: 1,
+  properties: {
+    name: text(120),
+    email: text(254),
+    phone: text(16),
+    gstin: text(20),
+    registrationFee: { type: 'integer', minimum: 0 },
+    invoicePrefix: text(20),
+    invoiceNextNo: { type: 'integer', minimum: 1 },
+    invoiceTerms: text(2000),
+    logo: text(64),
+    banner: text(64),
+    components: componentMap,
+    roles: roleList,
+    notificationSettings: {
+      type: 'object',
+      additionalProperties: { type: 'integer', minimum: 0, maximum: 3 },
+    },
+    reminderDays: { type: 'array', maxItems: 10, items: { type: 'integer', minimum: -60, maximum: 60 } },
+  },
+}
+
+/** The address a stored picture is served at, on the host the request came to. */
+function pictureAddress(protocol: string, host: string, key: string): string {
+  if (!/^[A-Za-z0-9.\-[\]:]+$/.test(host)) throw new ApiError(400, 'The request names no usable host.')
+  return `${protocol}://${host}/api/files/${key}`
+}
+
+export const organizationArea: Area = (api, { db, settings, now }) => {
+  const reply = (organizationId: number) => {
+    const organization = readOrganization(db, organizationId)
+    if (!organization) throw new Error(`organization ${organizationId} has a membership but no record`)
+    return organization
+  }
+
   api.get('/organization', (request) => {
     const { membership } = organizationOf(request)
-    const organization = readOrganization(db, membership.organizationId)
-    if (!organization)
-      throw new Error(`organization ${membership.organizationId} has a membership but no record`)
     return {
-      organization,
+      organization: reply(membership.organizationId),
       memberAccess: memberAccessOf(db, membership.organizationId),
       profile: { role: membership.role },
     }
+  })
+
+  api.post<{ Body: NewOrganization }>(
+    '/organization',
+    {
+      config: { access: 'user' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['country_code', 'components', 'roles'],
+          properties: {
+            country_code: { type: 'string', pattern: '^[A-Z]{2}$' },
+            components: componentMap,
+            roles: roleList,
+          },
+        },
+      },
+    },
+    (request) => {
+      const { user } = callerOf(request)
+      const id = createOrganization(db, user, request.body, now())
+      return { organization: reply(id), profile: { role: ownerRole } }
+    },
+  )
+
+  api.patch<{ Body: OrganizationChange }>('/organization', { schema: { body: changeSchema } }, (request) => {
+    const { membership } = organizationOf(request)
+    if (membership.role !== ownerRole) throw new ApiError(403, 'Only the owner can change the organization.')
+    const changes: OrganizationChange = { ...request.body }
+    for (const member of ['logo', 'banner'] as const) {
+      const key = changes[member]
+      if (typeof key !== 'string') continue
+      if (!pictureExists(settings.dataDir, key))
+        throw new ApiError(400, `The ${member} picture was not uploaded here.`)
+      changes[member] = pictureAddress(request.protocol, request.host, key)
+    }
+    updateOrganization(db, membership.organizationId, changes)
+    return reply(membership.organizationId)
   })
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { resetDatabase, type Db } from '../db/database.ts'
 import { failure } from '../http.ts'
+import { readOutbox } from '../outbox.ts'
 import type { Settings } from '../settings.ts'
 
 interface Injection {
@@ -25,8 +26,8 @@ export interface TestSwitches {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
- * Switches for the browser tests, only in test mode: restore the seed, and make chosen API paths fail or
- * answer late.
+ * Switches for the browser tests, only in test mode: restore the seed, make chosen API paths fail or
+ * answer late, and read the e-mails the service would have sent.
  */
 export function testSwitches(db: Db, settings: Settings): TestSwitches {
   let injections: Injection[] = []
@@ -84,6 +85,12 @@ export function testSwitches(db: Db, settings: Settings): TestSwitches {
         injections.push({ ...request.body, body: request.body.body ?? null })
         return { injected: injections.length }
       })
+      // the messages to one address (any capitals), or to everyone, latest first
+      app.get<{ Querystring: { email?: string } }>(
+        '/outbox',
+        { schema: { querystring: { type: 'object', properties: { email: { type: 'string' } } } } },
+        (request) => readOutbox(db, request.query.email),
+      )
       app.post('/clear', () => {
         injections = []
         return { cleared: true }

@@ -1,13 +1,40 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
 import { issueToken } from '../auth.ts'
-import type { Area } from '../context.ts'
-import { decodePassword, verifyPassword } from '../passwords.ts'
+import type { Area, ServiceContext } from '../context.ts'
+import { ApiError, describeFailure } from '../http.ts'
+import { clearFailures, lockedMinutes, startAttempt } from '../lockout.ts'
+import { checkCode, codeLifetimeMs, issueCode } from '../one-time-codes.ts'
+import { sendMail } from '../outbox.ts'
+import { decodePassword, hashPasswordAsync, verifyPassword } from '../passwords.ts'
+import { providerCheck, providerNames, ProviderRefusal, type Provider } from '../social.ts'
 
-// Sign-in replies always travel as { body: { status, data } }; the client reads `status`, not the HTTP status.
+/**
+ * The sign-in area. Every reply, failures included, is the envelope { body: { status, data } } with HTTP
+ * status 200: the client reads `status` (1 = success) and `data`, never the HTTP status. Replies that carry
+ * a sign-in record `data` hold a message text on failure; the one-time password steps answer
+ * `data.success` (and `data.error` for a code that did not match or is no longer valid).
+ */
+
+type FailureData = 'text' | 'flag'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** What `data` holds when a sign-in request fails before its handler answers. */
+    signInFailure?: FailureData
+  }
+}
+
 function signInReply(status: 0 | 1, data: unknown) {
   return { body: { status, data } }
 }
 
-const recaptchaToken = { type: ['string', 'null'] }
+const passwordMinLength = 8
+const passwordMaxLength = 1024
+
+const email = { type: 'string', maxLength: 320 }
+const recaptchaToken = { type: ['string', 'null'], maxLength: 4096 }
+const code = { type: 'string', maxLength: 64 }
+const password = { type: 'string', maxLength: 8192 }
 
 interface UserRow {
   id: number
@@ -17,52 +44,209 @@ interface UserRow {
   email_verified: number
 }
 
-export const usersArea: Area = (api, { db, now }) => {
-  const findUser = (email: string) =>
+const isProvider = (text: string): text is Provider => text === 'google' || text === 'facebook'
+
+const tooManyFailures = (minutes: number) =>
+  `Too many failed attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`
+
+export const usersArea: Area = (api, context) => {
+  // a scope of its own, so that its failures keep to the envelope
+  void api.register((scope, _options, done) => {
+    scope.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+      const { body } = describeFailure(error, request)
+      const data = request.routeOptions.config.signInFailure === 'flag' ? { success: false } : body.message
+      return reply.code(200).send(signInReply(0, data))
+    })
+    signInRoutes(scope, context)
+    done()
+  })
+}
+
+function signInRoutes(api: FastifyInstance, { db, settings, now }: ServiceContext) {
+  const checkProvider = providerCheck({ settings, now })
+
+  const findUser = (address: string) =>
     db
       .prepare<[string], UserRow>(
         'SELECT id, name, email, password_hash, email_verified FROM users WHERE email_key = ?',
       )
-      .get(email.toLowerCase())
+      .get(address.toLowerCase())
 
-  api.post<{ Body: { email: string } }>(
-    '/users/validate',
-    {
-      config: { access: 'public' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email'],
-          properties: { email: { type: 'string' }, recaptchaToken },
+  const signInRecord = (user: UserRow) => ({
+    auth_token: issueToken(db, user.id, now()),
+    email: user.email,
+    name: user.name,
+  })
+
+  /** E-mails the account a new one-time password; false when it has been sent too many lately. */
+  const sendCode = (user: UserRow): boolean => {
+    const newCode = issueCode(db, user.id, now())
+    if (newCode === null) return false
+    const minutes = codeLifetimeMs / 60_000
+    sendMail(
+      db,
+      {
+        to: user.email,
+        subject: 'Your Vantyra one-time password',
+        text:
+          `Your one-time password is ${newCode}. It works once, within ${minutes} minutes. ` +
+          'If you did not ask for it, you can ignore this e-mail.',
+      },
+      now(),
+      !settings.testMode,
+    )
+    return true
+  }
+
+  const route = <Body extends Record<string, string>>(
+    path: string,
+    failure: FailureData,
+    properties: Record<string, unknown>,
+    handler: (body: Body) => unknown,
+  ) =>
+    api.post<{ Body: Body }>(
+      path,
+      {
+        config: { access: 'public', signInFailure: failure },
+        schema: {
+          body: {
+            type: 'object',
+            required: Object.keys(properties),
+            properties: { ...properties, recaptchaToken },
+          },
         },
       },
-    },
-    (request) => {
-      const user = findUser(request.body.email)
-      if (!user) return signInReply(0, 'No account uses this e-mail address.')
-      return signInReply(1, { emailVerified: user.email_verified === 1 })
+      (request) => handler(request.body as Body),
+    )
+
+  // An unverified address gets its one-time password here: the client moves to the code step without
+  // asking for one.
+  route<{ email: string }>('/users/validate', 'text', { email }, (body) => {
+    const user = findUser(body.email)
+    if (!user) return signInReply(0, 'No account uses this e-mail address.')
+    const verified = user.email_verified === 1
+    // past the hourly limit the code sent last still works
+    if (!verified) sendCode(user)
+    return signInReply(1, { emailVerified: verified })
+  })
+
+  route<{ email: string; password: string }>('/users/login', 'text', { email, password }, async (body) => {
+    const key = body.email.toLowerCase()
+    const attempt = startAttempt(db, key, now())
+    if (!attempt.allowed) return signInReply(0, tooManyFailures(attempt.minutesLeft))
+    const user = findUser(body.email)
+    const typed = decodePassword(body.password)
+    const matches = await verifyPassword(typed ?? '', user?.password_hash ?? null)
+    if (!user || typed === null || !matches) {
+      const minutes = lockedMinutes(db, key, now())
+      return signInReply(0, minutes === null ? 'Invalid email or password.' : tooManyFailures(minutes))
+    }
+    clearFailures(db, key)
+    if (user.email_verified !== 1) {
+      return signInReply(
+        0,
+        'This e-mail address is not verified yet. Enter it again to receive a one-time password.',
+      )
+    }
+    return signInReply(1, signInRecord(user))
+  })
+
+  // An unknown address is answered like a known one, and nothing is sent.
+  route<{ email: string }>('/users/generate-otp', 'flag', { email }, (body) => {
+    const user = findUser(body.email)
+    if (user && !sendCode(user)) return signInReply(0, { success: false })
+    return signInReply(1, { success: true })
+  })
+
+  // Only checks the code; the password reset that follows spends it.
+  route<{ email: string; reset_password_token: string }>(
+    '/users/verify-otp',
+    'flag',
+    { email, reset_password_token: code },
+    (body) => {
+      const user = findUser(body.email)
+      const result = user ? checkCode(db, user.id, body.reset_password_token, now(), false) : 'expired'
+      if (result !== 'matched') return signInReply(0, { success: false, error: result })
+      return signInReply(1, { success: true })
     },
   )
 
-  api.post<{ Body: { email: string; password: string } }>(
-    '/users/login',
-    {
-      config: { access: 'public' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: { email: { type: 'string' }, password: { type: 'string' }, recaptchaToken },
-        },
-      },
+  // The code proves the address: the account becomes verified and is signed in.
+  route<{ email: string; reset_password_token: string }>(
+    '/users/verify-fresh-otp',
+    'flag',
+    { email, reset_password_token: code },
+    (body) => {
+      const user = findUser(body.email)
+      const result = user ? checkCode(db, user.id, body.reset_password_token, now(), true) : 'expired'
+      if (!user || result !== 'matched') return signInReply(0, { success: false, error: result })
+      db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id)
+      clearFailures(db, user.email.toLowerCase())
+      return signInReply(1, { success: true, ...signInRecord(user) })
     },
-    async (request) => {
-      const user = findUser(request.body.email)
-      const password = decodePassword(request.body.password)
-      const matches = await verifyPassword(password ?? '', user?.password_hash ?? null)
-      if (!user || password === null || !matches) return signInReply(0, 'Invalid email or password.')
-      const token = issueToken(db, user.id, now())
-      return signInReply(1, { auth_token: token, email: user.email, name: user.name })
+  )
+
+  // The new password replaces the old one and ends every session made with it.
+  route<{ email: string; reset_password_token: string; password: string }>(
+    '/users/reset-password',
+    'text',
+    { email, reset_password_token: code, password },
+    async (body) => {
+      const newPassword = decodePassword(body.password)
+      if (newPassword === null)
+        return signInReply(0, 'The new password could not be read. Please type it again.')
+      if (newPassword.length < passwordMinLength) {
+        return signInReply(0, `The password must have at least ${passwordMinLength} characters.`)
+      }
+      if (newPassword.length > passwordMaxLength) {
+        return signInReply(0, `The password can have at most ${passwordMaxLength} characters.`)
+      }
+      const user = findUser(body.email)
+      const result = user ? checkCode(db, user.id, body.reset_password_token, now(), true) : 'expired'
+      if (!user || result !== 'matched') {
+        return signInReply(0, result === 'notmatched' ? 'Invalid OTP entered.' : 'Your OTP has been expired.')
+      }
+      const hash = await hashPasswordAsync(newPassword)
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ?, email_verified = 1 WHERE id = ?').run(hash, user.id)
+        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id)
+      })()
+      clearFailures(db, user.email.toLowerCase())
+      return signInReply(1, signInRecord(user))
+    },
+  )
+
+  // There is no sign-up: the provider's confirmed address must belong to an account.
+  route<{ access_token: string; name: string; email: string; signup_through: string }>(
+    '/users/social-login',
+    'text',
+    {
+      access_token: { type: 'string', maxLength: 16384 },
+      name: { type: 'string', maxLength: 1000 },
+      email,
+      signup_through: { type: 'string', maxLength: 20 },
+    },
+    async (body) => {
+      const provider = body.signup_through
+      if (!isProvider(provider))
+        return signInReply(0, 'This service offers sign-in with Google or Facebook only.')
+      let identity
+      try {
+        identity = await checkProvider(provider, body.access_token)
+      } catch (error) {
+        if (error instanceof ProviderRefusal) return signInReply(0, error.message)
+        throw error
+      }
+      if (identity.email.toLowerCase() !== body.email.toLowerCase()) {
+        return signInReply(0, `The ${providerNames[provider]} sign-in belongs to another e-mail address.`)
+      }
+      const user = findUser(identity.email)
+      if (!user) return signInReply(0, 'No account uses this e-mail address.')
+      // the provider has confirmed the address; a provider name fills an empty one
+      db.prepare(
+        "UPDATE users SET email_verified = 1, name = CASE WHEN name = '' THEN ? ELSE name END WHERE id = ?",
+      ).run(identity.name, user.id)
+      return signInReply(1, signInRecord({ ...user, name: user.name === '' ? identity.name : user.name }))
     },
   )
 }

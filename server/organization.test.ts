@@ -1,0 +1,201 @@
+import { readdirSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { picturesDir } from './pictures.ts'
+import { demoAccounts } from './seed.ts'
+import { startTestService, type TestService } from './test-service.ts'
+
+let service: TestService
+
+beforeEach(async () => {
+  service = await startTestService()
+})
+
+afterEach(async () => {
+  await service.close()
+})
+
+// the smallest picture that reads as a JPEG: start and end markers around a few bytes
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9])
+
+function multipart(fields: Record<string, string | undefined>) {
+  const boundary = '----vantyra-test'
+  const body =
+    Object.entries(fields)
+      .map(
+        ([name, value]) =>
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value ?? ''}\r\n`,
+      )
+      .join('') + `--${boundary}--\r\n`
+  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+async function upload(token: string, fields: Record<string, string | undefined>) {
+  return service.app.inject({
+    method: 'POST',
+    url: '/api/upload',
+    ...multipart(fields),
+    headers: { ...multipart(fields).headers, 'x-authorization': token },
+  })
+}
+
+describe('creating an organization', () => {
+  it('makes the user its owner, with the default components and the owner role', async () => {
+    const token = await service.signIn(demoAccounts.newcomer.email)
+    const components = {
+      dashboard: { name: 'Dashboard', status: true },
+      sales: { name: 'Sales', status: false },
+    }
+    const reply = await service.api({
+      method: 'POST',
+      url: '/api/organization',
+      token,
+      payload: { country_code: 'IN', components, roles: [{ name: 'owner', components }] },
+    })
+    expect(reply.statusCode).toBe(200)
+    const body = reply.json<{
+      organization: {
+        id: number
+        components: unknown
+        roles: { name: string; components: Record<string, { permission?: boolean }> }[]
+      }
+      profile: { role: string }
+    }>()
+    expect(body.profile.role).toBe('owner')
+    expect(body.organization.components).toEqual(components)
+    expect(body.organization.roles.map((role) => role.name)).toEqual(['owner'])
+    expect(body.organization.roles[0]?.components.sales?.permission).toBe(true)
+
+    const list = await service.api({ method: 'GET', url: '/api/me/organizations', token })
+    expect(list.json()).toEqual([{ id: body.organization.id, name: '', role: 'owner' }])
+    const organization = await service.api({ method: 'GET', url: '/api/organization', token })
+    expect(organization.json<{ organization: { id: number } }>().organization.id).toBe(body.organization.id)
+  })
+
+  it.each([
+    { case: 'a country that is not a code', payload: { country_code: 'India', components: {}, roles: [] } },
+    { case: 'no roles', payload: { country_code: 'IN', components: {} } },
+    {
+      case: 'components that are not records',
+      payload: { country_code: 'IN', components: { a: 1 }, roles: [] },
+    },
+  ])('refuses $case with 400', async ({ payload }) => {
+    const token = await service.signIn(demoAccounts.newcomer.email)
+    const reply = await service.api({ method: 'POST', url: '/api/organization', token, payload })
+    expect(reply.statusCode).toBe(400)
+  })
+})
+
+describe('changing the organization', () => {
+  it('lets the owner change name, e-mail and phone and answers the whole record', async () => {
+    const token = await service.signIn()
+    const payload = { name: 'Shuttle Point Club', email: 'desk@shuttlepoint.example', phone: '+918045550199' }
+    const reply = await service.api({ method: 'PATCH', url: '/api/organization', token, payload })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ ...payload, countryCode: 'IN' })
+  })
+
+  it('refuses a member who is not the owner', async () => {
+    const token = await service.signIn(demoAccounts.frontDesk.email)
+    const reply = await service.api({
+      method: 'PATCH',
+      url: '/api/organization',
+      token,
+      payload: { name: 'Mine' },
+    })
+    expect(reply.statusCode).toBe(403)
+    expect(reply.json<{ message: string }>().message).toMatch(/owner/)
+  })
+
+  it('ignores members it does not know and refuses wrong types', async () => {
+    const token = await service.signIn()
+    const unknown = await service.api({
+      method: 'PATCH',
+      url: '/api/organization',
+      token,
+      payload: { name: 'A', id: 99, "name = 'x'; --": 1 },
+    })
+    expect(unknown.statusCode).toBe(200)
+    expect(unknown.json()).toMatchObject({ id: 1, name: 'A' })
+    const wrong = await service.api({
+      method: 'PATCH',
+      url: '/api/organization',
+      token,
+      payload: { registrationFee: 'ten' },
+    })
+    expect(wrong.statusCode).toBe(400)
+  })
+})
+
+describe('pictures', () => {
+  it('stores an uploaded JPEG, serves it without the token and sets it as the logo', async () => {
+    const token = await service.signIn()
+    const uploaded = await upload(token, { image: `data:image/jpeg;base64,${jpeg.toString('base64')}` })
+    expect(uploaded.statusCode).toBe(200)
+    const key = uploaded.json<{ files: { key: string }[] }>().files[0]?.key ?? ''
+    expect(key).toMatch(/^[0-9a-f]{32}$/)
+
+    const picture = await service.app.inject({ method: 'GET', url: `/api/files/${key}?${Date.now()}` })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toBe('image/jpeg')
+    expect(picture.rawPayload.equals(jpeg)).toBe(true)
+
+    const changed = await service.api({
+      method: 'PATCH',
+      url: '/api/organization',
+      token,
+      payload: { logo: key },
+    })
+    expect(changed.json<{ logo: string }>().logo).toMatch(
+      new RegExp(`^http://localhost(:80)?/api/files/${key}$`),
+    )
+
+    service = await service.restart()
+    const again = await service.app.inject({ method: 'GET', url: `/api/files/${key}` })
+    expect(again.statusCode).toBe(200)
+  })
+
+  it.each([
+    { case: 'a PNG data address', fields: { image: 'data:image/png;base64,iVBORw0KGgo=' }, status: 400 },
+    { case: 'text that is not Base64', fields: { image: 'data:image/jpeg;base64,###' }, status: 400 },
+    {
+      case: 'bytes that are not a JPEG',
+      fields: { image: `data:image/jpeg;base64,${Buffer.from('GIF89a').toString('base64')}` },
+      status: 400,
+    },
+    { case: 'a form without "image"', fields: { picture: 'x' }, status: 400 },
+    {
+      case: 'a picture over 5 MB',
+      fields: { image: `data:image/jpeg;base64,${'A'.repeat(7_100_000)}` },
+      status: 413,
+    },
+  ])('refuses $case', async ({ fields, status }) => {
+    const token = await service.signIn()
+    const reply = await upload(token, fields)
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json<{ message: string }>().message).toMatch(/\w/)
+    expect(() => readdirSync(picturesDir(service.dataDir))).toThrow()
+  })
+
+  it('refuses a logo key that was never uploaded, and unknown picture addresses', async () => {
+    const token = await service.signIn()
+    const reply = await service.api({
+      method: 'PATCH',
+      url: '/api/organization',
+      token,
+      payload: { logo: '0'.repeat(32) },
+    })
+    expect(reply.statusCode).toBe(400)
+    for (const url of ['/api/files/..%2Fvantyra.sqlite', '/api/files/abc', `/api/files/${'0'.repeat(32)}`]) {
+      expect((await service.app.inject({ method: 'GET', url })).statusCode, url).toBe(404)
+    }
+  })
+
+  it('needs a token to upload', async () => {
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/api/upload',
+      ...multipart({ image: 'x' }),
+    })
+    expect(reply.statusCode).toBe(401)
+  })
+})
