@@ -6,6 +6,7 @@ export const accounts = {
   owner: 'owner@shuttlepoint.example',
   staff: 'frontdesk@shuttlepoint.example',
   noOrganization: 'newcomer@vantyra.example',
+  unverified: 'unverified@shuttlepoint.example',
 } as const
 
 /** The local service's test switches and a direct sign-in, for setting up a test without the UI. */
@@ -40,6 +41,17 @@ class Service {
     return body.data.auth_token
   }
 
+  /** The one-time password of the latest e-mail the service would have sent to `email`. */
+  async latestCode(email: string): Promise<string> {
+    const reply = await this.request.get(
+      `${E2E.serviceOrigin}/__test/outbox?email=${encodeURIComponent(email)}`,
+    )
+    const messages = (await reply.json()) as { text: string }[]
+    const code = /\b\d{6}\b/.exec(messages[0]?.text ?? '')?.[0]
+    expect(code, `a code in the outbox of ${email}`).toBeTruthy()
+    return code ?? ''
+  }
+
   private async post(path: string, data: unknown) {
     const reply = await this.request.post(`${E2E.serviceOrigin}${path}`, { data })
     expect(reply.status(), `${path} answered ${reply.status()}`).toBe(200)
@@ -63,12 +75,16 @@ export async function expectAccessible(page: Page) {
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
+// every test starts from the seed, whether or not it uses the service itself
 export const test = base.extend<{ service: Service }>({
-  service: async ({ request }, use) => {
-    const service = new Service(request)
-    await service.reset()
-    await use(service)
-  },
+  service: [
+    async ({ request }, use) => {
+      const service = new Service(request)
+      await service.reset()
+      await use(service)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
