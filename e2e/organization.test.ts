@@ -127,3 +127,103 @@ test.describe('switching organization', () => {
     expect(cookies.find((cookie) => cookie.name === 'Authorization')).toBeUndefined()
   })
 })
+
+test.describe('onboarding', () => {
+  test('a user without an organization creates one and lands on its home', async ({ page, service }) => {
+    await signIn(page, service, accounts.noOrganization)
+    await page.goto('/app')
+    await expect(page).toHaveURL(/\/subscription$/)
+    await expectAccessible(page)
+    const created = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/api/organization'),
+    )
+    await page.getByRole('button', { name: 'Create organization' }).click()
+    const payload = (await created).postDataJSON() as {
+      country_code: string
+      components: Record<string, { permission?: boolean }>
+      roles: { name: string; components: Record<string, { permission?: boolean }> }[]
+    }
+    expect(payload.country_code).toBe('IN')
+    expect(Object.values(payload.components).some((component) => 'permission' in component)).toBe(false)
+    expect(payload.roles.map((role) => role.name)).toEqual(['owner'])
+    expect(
+      Object.values(payload.roles[0]?.components ?? {}).every((component) => component.permission === true),
+    ).toBe(true)
+
+    await expect(page).toHaveURL(/\/app\/organization\/home$/)
+    await expect(page.getByRole('heading', { name: 'Your Organization name' })).toBeVisible()
+    await expect(hub(page).getByRole('link', { name: 'Roles' })).toBeVisible()
+  })
+
+  test('with an organization selected, "/subscription" offers only the way back', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service)
+    await page.goto('/app/organization/home')
+    await expect(page.getByRole('heading', { name: 'Shuttle Point Sports Club' })).toBeVisible()
+    await page.evaluate(() => window.history.pushState({}, '', '/subscription'))
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')))
+    await expect(page.getByRole('link', { name: 'Back to your organizations' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Create organization' })).toHaveCount(0)
+  })
+})
+
+test.describe('pictures and the account form', () => {
+  test('the owner crops and uploads a logo, which stays after a reload', async ({ page, service }) => {
+    await signIn(page, service)
+    await page.goto('/app/organization/home')
+    await page.getByRole('button', { name: 'Change the logo' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: 'Choose a picture' }).click()
+    await (await chooser).setFiles('e2e/assets/court.jpg')
+    const save = page.getByRole('button', { name: 'Save' })
+    await expect(save).toBeEnabled()
+    await expectAccessible(page)
+
+    const uploaded = page.waitForResponse((response) => response.url().endsWith('/api/upload'))
+    await save.click()
+    expect((await uploaded).status()).toBe(200)
+    const logo = page.getByRole('button', { name: 'Change the logo' }).locator('img')
+    await expect(logo).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+    const size = await logo.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight])
+    expect(size).toEqual([240, 88])
+
+    await page.reload()
+    await expect(logo).toHaveAttribute('src', /\/api\/files\/[0-9a-f]{32}$/)
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(240)
+  })
+
+  test('the owner saves name, e-mail and phone; a failed save keeps what was typed', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service)
+    await page.goto('/app/organization/account')
+    const name = page.getByLabel('Organization name *')
+    await expect(name).toHaveValue('Shuttle Point Sports Club')
+    const phone = page.getByLabel('Organization Phone *')
+    await phone.fill('')
+    await phone.pressSequentially('09845')
+    await expect(phone).toHaveValue('0')
+    // typed key by key, a lone "+" is removed at once; pasted whole, the number keeps it
+    await phone.fill('')
+    await phone.pressSequentially('+98')
+    await expect(phone).toHaveValue('98')
+    await phone.fill('+9198450123456789')
+    await expect(phone).toHaveValue('+91984501234567')
+    await expectAccessible(page)
+
+    await name.fill('Shuttle Point Club')
+    await service.fail('organization', 500, 'The service is resting.')
+    await page.getByRole('button', { name: 'Save' }).click()
+    await expect(page.getByRole('alertdialog')).toContainText('The service is resting.')
+    await page.getByRole('button', { name: 'Go back' }).click()
+    await expect(name).toHaveValue('Shuttle Point Club')
+    await expect(phone).toHaveValue('+91984501234567')
+
+    await page.getByRole('button', { name: 'Save' }).click()
+    await expect(page).toHaveURL(/\/app\/organization\/home$/)
+    await expect(page.getByRole('heading', { name: 'Shuttle Point Club' })).toBeVisible()
+  })
+})

@@ -1,4 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { settings } from '@/settings'
 
 /** The file element the web camera places on the page for choosing a picture. */
 const WEB_INPUT_ID = '_capacitor-camera-input'
@@ -17,6 +18,8 @@ export async function takePicture(from: 'camera' | 'album'): Promise<string | nu
             quality: 100,
             saveToGallery: false,
             correctOrientation: true,
+            // a browser takes the picture through its own file dialog (with the camera where it has one)
+            webUseInput: settings.env === 'web',
           }
         : { source: CameraSource.Photos, resultType: CameraResultType.Base64, correctOrientation: true },
     )
