@@ -5,7 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_CONFIG_BASE_URL?: string
   readonly VITE_BUILD_ENV?: string
   readonly VITE_MAPS_KEY?: string
-  readonly VITE_MAPS_SCRIPT?: string
   readonly VITE_RECAPTCHA_SITE_KEY?: string
   readonly VITE_GOOGLE_CLIENT_ID_WEB?: string
   readonly VITE_GOOGLE_CLIENT_ID_DEVICE?: string

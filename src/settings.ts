@@ -22,7 +22,6 @@ export const settings = Object.freeze({
   apiBaseUrl: base(env.VITE_API_BASE_URL, '/api/'),
   configBaseUrl: base(env.VITE_CONFIG_BASE_URL, '/config/'),
   mapsKey: text(env.VITE_MAPS_KEY),
-  mapsScript: text(env.VITE_MAPS_SCRIPT),
   recaptchaSiteKey: text(env.VITE_RECAPTCHA_SITE_KEY),
   googleClientIdWeb: text(env.VITE_GOOGLE_CLIENT_ID_WEB),
   googleClientIdDevice: text(env.VITE_GOOGLE_CLIENT_ID_DEVICE),

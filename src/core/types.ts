@@ -465,6 +465,8 @@ export interface PublicVenue {
   photos?: string[]
   timings?: Record<string, DayTimings>
   amenities?: Amenity[]
+  /** the classes and memberships offered at the venue */
+  coachingClasses?: PublicService[]
 }
 
 export interface PublicService {
@@ -492,7 +494,6 @@ export interface PublicOrganization {
   countryCode?: string
   address?: PublicAddress | null
   arenas: PublicVenue[]
-  coachingClasses: PublicService[]
 }
 
 // Write payloads
