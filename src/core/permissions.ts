@@ -1,4 +1,4 @@
-import type { NavigationEntry, Organization, Permissions, Profile } from './types'
+import type { NavigationEntry, Organization, Permissions, Profile, Venue } from './types'
 
 const componentOrder: Readonly<Record<string, number>> = Object.freeze({
   dashboard: 1,
@@ -65,4 +65,11 @@ export function computePermissions(
   navigations.sort((a, b) => a.order - b.order)
 
   return { isAdmin, arenas: [...(role.arenas ?? [])], allowed, navigations }
+}
+
+/** A user who is not the owner keeps only the venues of the role, in the order received. */
+export function venuesOfRole(venues: Venue[], permissions: Permissions | null): Venue[] {
+  if (permissions?.isAdmin) return venues
+  const allowed = new Set((permissions?.arenas ?? []).map(String))
+  return venues.filter((venue) => allowed.has(String(venue.id)))
 }

@@ -20,6 +20,12 @@ export const organizationRoutes: AreaRoutes = {
           component: () => import('./settings/AccountScreen.vue'),
           meta: { breadcrumb: true },
         },
+        {
+          path: 'address',
+          name: 'address',
+          component: () => import('./AddressScreen.vue'),
+          meta: { breadcrumb: true },
+        },
       ],
     },
   ],

@@ -1,15 +1,9 @@
 import type { Router } from 'vue-router'
 import { arenas, organization, profile } from '@/core/queries'
 import type { AppStore } from '@/core/store'
-import type { NavigationEntry, Venue } from '@/core/types'
+import { venuesOfRole } from '@/core/permissions'
+import type { NavigationEntry } from '@/core/types'
 import { currencyText, phoneCodeByCountry } from './countries'
-
-/** A user who is not the owner keeps only the venues of the role, in the order received. */
-export function venuesOfRole(venues: Venue[], isAdmin: boolean, roleVenues: readonly (string | number)[]) {
-  if (isAdmin) return venues
-  const allowed = new Set(roleVenues.map(String))
-  return venues.filter((venue) => allowed.has(String(venue.id)))
-}
 
 /**
  * Loads profile, organization and venues one after another; a failed step stops the chain (the error
@@ -33,7 +27,7 @@ export async function loadStartUp(store: AppStore, router: Router): Promise<Navi
   const permissions = store.permissions
   store.updateAppData({
     key: 'arenas',
-    value: venuesOfRole(venues, permissions?.isAdmin ?? false, permissions?.arenas ?? []),
+    value: venuesOfRole(venues, permissions),
   })
   return store.permissions?.navigations ?? []
 }
