@@ -1,6 +1,14 @@
 import type { AreaRoutes } from '@/shell/routes'
 
 export const organizationRoutes: AreaRoutes = {
+  top: [
+    {
+      path: '/organization/:name/:id',
+      name: 'organization-detail',
+      component: () => import('./PublicOrganizationScreen.vue'),
+      meta: { fullscreen: true },
+    },
+  ],
   app: [
     {
       path: 'organization',
@@ -24,6 +32,12 @@ export const organizationRoutes: AreaRoutes = {
           path: 'address',
           name: 'address',
           component: () => import('./AddressScreen.vue'),
+          meta: { breadcrumb: true },
+        },
+        {
+          path: 'public-page',
+          name: 'public-page',
+          component: () => import('./settings/PublicPageScreen.vue'),
           meta: { breadcrumb: true },
         },
       ],
