@@ -49,3 +49,9 @@ export function readPicture(dataDir: string, key: string): Buffer | null {
   if (!pictureExists(dataDir, key)) return null
   return readFileSync(join(picturesDir(dataDir), `${key}.jpg`))
 }
+
+/** The address a stored picture is served at, on the host the request came to. */
+export function pictureAddress(protocol: string, host: string, key: string): string {
+  if (!/^[A-Za-z0-9.\-[\]:]+$/.test(host)) throw new ApiError(400, 'The request names no usable host.')
+  return `${protocol}://${host}/api/files/${key}`
+}

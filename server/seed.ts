@@ -7,7 +7,8 @@ import {
   type RoleRecord,
 } from './components.ts'
 import { hashPassword } from './passwords.ts'
-import type { AddressRecord, Timings, VenueDetails } from './venues.ts'
+import { dayKeys, insertService, type BillPlan, type DayKey, type NewService } from './services.ts'
+import { createVenue, saveAddress, type AddressRecord, type Timings, type VenueChange } from './venues.ts'
 
 /**
  * The demo accounts; every one has the demo password setting. The unverified one has not confirmed its
@@ -59,6 +60,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   addUser(demoAccounts.unverified, 'IN', false)
 
   const clubComponents = defaultComponents()
+  clubComponents.classes.settings = ['badminton', 'lawn_tennis', 'squash', 'swimming']
   clubComponents.customers.settings = [
     { name: 'Emergency contact', type: 'string' },
     { name: 'Owns a racket', type: 'boolean' },
@@ -130,7 +132,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
       sunday: ['07:00', '13:00'],
     }),
   })
-  addVenue(db, club, 'Shuttle Point Whitefield', {
+  const whitefield = addVenue(db, club, 'Shuttle Point Whitefield', {
     address: {
       place_id: 'local-shuttle-point-whitefield',
       formatted_address: '12 Sample Tech Park Road, Whitefield, Bengaluru, Karnataka 560066, India',
@@ -146,6 +148,40 @@ export function seedDatabase(db: Db, demoPassword: string): void {
     amenities: amenities(['Power backup', 'A/C', 'Toilet', 'Wifi', '2 wheeler parking', '4 wheeler parking']),
     timings: weekTimings({ weekdays: ['05:30', '21:30'], saturday: ['06:00', '20:00'], sunday: null }),
   })
+  const monthly = (fees: number): Plan => ({ name: 'Monthly', fees, cycle: 1 })
+  addServices(db, now, club, indiranagar, [
+    classService('Morning Badminton Batch', 'badminton', `${year}-01-06`, {
+      days: { mon: '06:30', wed: '06:30', fri: '06:30' },
+      plans: [monthly(2500), { name: 'Quarterly', fees: 7000, cycle: 3 }],
+    }),
+    classService('Junior Badminton Academy', 'badminton', `${year}-02-03`, {
+      days: { tue: '17:00', thu: '17:00', sat: '09:00' },
+      plans: [monthly(2200), { name: 'Trial week', fees: 600, cycle: 0 }],
+      due_after: 7,
+    }),
+    membership('Open Court Membership', 'badminton', `${year}-01-01`, {
+      entries: { days: 12, period: 'monthly' },
+      times: 'Mon-Fri: 9am-5pm, Sat: 2-10pm',
+      plans: [monthly(1800), { name: 'Yearly', fees: 18000, cycle: 12 }],
+    }),
+  ])
+  addServices(db, now, club, whitefield, [
+    membership('Gym Membership', 'gym', `${year}-01-01`, {
+      entries: { days: 5, period: 'weekly' },
+      times: 'Mon-Fri: 5:30-10am, 5-9:30pm',
+      plans: [monthly(1500), { name: 'Half-yearly', fees: 8000, cycle: 6 }],
+    }),
+    classService('Lawn Tennis Coaching', 'lawn_tennis', `${year}-03-02`, {
+      days: { sat: '07:00', tue: '18:30', thu: '18:30' },
+      plans: [monthly(3500), { name: 'Every 2 months', fees: 6600, cycle: 2 }],
+    }),
+    classService("Women's Evening Badminton", 'badminton', `${year}-04-01`, {
+      days: { mon: '19:00', wed: '19:00' },
+      plans: [monthly(2000)],
+      gender: 'F',
+      to_date: `${year}-09-30`,
+    }),
+  ])
   const frontDeskKeys: ComponentKey[] = ['customers', 'entry_check', 'attendance']
   setRoles(db, club, [
     { name: 'owner', components: roleComponents(clubComponents, 'all', true), arenas: [] },
@@ -191,7 +227,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
     },
     taxGroups: [],
   })
-  addVenue(db, studio, 'Lotus Flow Harbourside', {
+  const harbourside = addVenue(db, studio, 'Lotus Flow Harbourside', {
     address: {
       place_id: 'local-lotus-flow-harbourside',
       formatted_address: '8 Example Quay, Harbourside, Bristol BS1 5XX, United Kingdom',
@@ -211,6 +247,21 @@ export function seedDatabase(db: Db, demoPassword: string): void {
       sunday: ['09:00', '12:00'],
     }),
   })
+  addServices(db, now, studio, harbourside, [
+    classService('Vinyasa Flow', 'yoga', `${year}-04-07`, {
+      days: { mon: '07:30', wed: '07:30', fri: '18:00' },
+      plans: [monthly(60), { name: 'Drop-in', fees: 12, cycle: 0 }],
+    }),
+    classService('Mat Pilates', 'pilates', `${year}-04-08`, {
+      days: { tue: '18:30', thu: '18:30' },
+      plans: [monthly(55)],
+    }),
+    membership('Unlimited Yoga', 'yoga', `${year}-04-01`, {
+      entries: { days: '', period: 'monthly' },
+      times: '',
+      plans: [monthly(95), { name: 'Yearly', fees: 950, cycle: 12 }],
+    }),
+  ])
   setRoles(db, studio, [
     { name: 'owner', components: roleComponents(studioComponents, 'all', true), arenas: [] },
   ])
@@ -264,34 +315,83 @@ function addOrganization(db: Db, now: number, organization: SeedOrganization): n
         now,
       ).lastInsertRowid,
   )
-  const addressId = addAddress(db, id, organization.address)
+  const addressId = saveAddress(db, id, null, organization.address)
   db.prepare('UPDATE organizations SET address_id = ? WHERE id = ?').run(addressId, id)
   const insertTaxGroup = db.prepare('INSERT INTO tax_groups (organization_id, name, taxes) VALUES (?, ?, ?)')
   for (const group of organization.taxGroups) insertTaxGroup.run(id, group.name, JSON.stringify(group.taxes))
   return id
 }
 
-function addAddress(db: Db, organizationId: number, address: AddressRecord): number {
-  return Number(
-    db
-      .prepare('INSERT INTO addresses (organization_id, data) VALUES (?, ?)')
-      .run(organizationId, JSON.stringify(address)).lastInsertRowid,
-  )
+function addVenue(db: Db, organizationId: number, name: string, venue: Omit<VenueChange, 'name'>): number {
+  return createVenue(db, organizationId, { name, ...venue })
 }
 
-function addVenue(
-  db: Db,
-  organizationId: number,
+type Plan = Omit<BillPlan, 'id'>
+type SeedService = Omit<NewService, 'arena_id'>
+
+const noTimes = (): Record<DayKey, string> =>
+  Object.fromEntries(dayKeys.map((day) => [day, ''])) as Record<DayKey, string>
+
+function classService(
   name: string,
-  venue: Omit<VenueDetails, 'photos'> & { address: AddressRecord },
-): number {
-  const addressId = addAddress(db, organizationId, venue.address)
-  const details: VenueDetails = { amenities: venue.amenities, timings: venue.timings, photos: [] }
-  return Number(
-    db
-      .prepare('INSERT INTO venues (organization_id, name, address_id, data) VALUES (?, ?, ?, ?)')
-      .run(organizationId, name, addressId, JSON.stringify(details)).lastInsertRowid,
-  )
+  sport: string,
+  from: string,
+  options: {
+    days: Partial<Record<DayKey, string>>
+    plans: Plan[]
+    gender?: string
+    to_date?: string
+    due_after?: number
+  },
+): SeedService {
+  return {
+    type: 'C',
+    name,
+    sport_name: sport,
+    gender: options.gender ?? '',
+    max_entries: 20,
+    from_date: from,
+    to_date: options.to_date ?? null,
+    days: Object.keys(options.days) as DayKey[],
+    timings: { ...noTimes(), ...options.days },
+    from_time: '',
+    to_time: '',
+    trainer_id: 0,
+    bill_plans: options.plans,
+    due_after: options.due_after ?? 5,
+    time_restriction: '',
+    entry_restriction: { days: '', period: 'weekly' },
+  }
+}
+
+function membership(
+  name: string,
+  sport: string,
+  from: string,
+  options: { entries: NewService['entry_restriction']; times: string; plans: Plan[] },
+): SeedService {
+  return {
+    type: 'M',
+    name,
+    sport_name: sport,
+    gender: '',
+    max_entries: null,
+    from_date: from,
+    to_date: null,
+    days: [],
+    timings: noTimes(),
+    from_time: '',
+    to_time: '',
+    trainer_id: 0,
+    bill_plans: options.plans,
+    due_after: 3,
+    time_restriction: options.times,
+    entry_restriction: options.entries,
+  }
+}
+
+function addServices(db: Db, now: number, organizationId: number, venueId: number, services: SeedService[]) {
+  for (const service of services) insertService(db, organizationId, { ...service, arena_id: venueId }, now)
 }
 
 function setRoles(db: Db, organizationId: number, roles: RoleRecord[]): void {

@@ -5,7 +5,7 @@
  * Changing a table means raising schemaVersion: a database of another version is refused at start and
  * brought up to date with the reset command.
  */
-export const schemaVersion = 2
+export const schemaVersion = 3
 
 export const createTables = `
 CREATE TABLE users (
@@ -119,10 +119,37 @@ CREATE TABLE venues (
   data TEXT NOT NULL
 );
 CREATE INDEX venues_by_organization ON venues(organization_id);
+
+-- classes (type "C") and memberships (type "M") offered at a venue; the ids of the bill plans are unique
+-- within their service
+CREATE TABLE services (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  arena_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+  type TEXT NOT NULL CHECK (type IN ('C', 'M')),
+  name TEXT NOT NULL,
+  sport_name TEXT NOT NULL DEFAULT 'badminton',
+  gender TEXT NOT NULL DEFAULT '',
+  max_entries INTEGER,
+  from_date TEXT NOT NULL,
+  to_date TEXT,
+  days TEXT NOT NULL DEFAULT '[]',
+  timings TEXT NOT NULL DEFAULT '{}',
+  from_time TEXT NOT NULL DEFAULT '',
+  to_time TEXT NOT NULL DEFAULT '',
+  trainer_id INTEGER NOT NULL DEFAULT 0,
+  due_after INTEGER NOT NULL DEFAULT 1,
+  time_restriction TEXT NOT NULL DEFAULT '',
+  entry_restriction TEXT NOT NULL DEFAULT '{"days":"","period":"weekly"}',
+  bill_plans TEXT NOT NULL DEFAULT '[]',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX services_by_organization ON services(organization_id, arena_id);
 `
 
 // children before parents, so that dropping never trips a foreign key
 export const dropTables = `
+DROP TABLE IF EXISTS services;
 DROP TABLE IF EXISTS venues;
 DROP TABLE IF EXISTS tax_groups;
 DROP TABLE IF EXISTS memberships;

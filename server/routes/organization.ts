@@ -8,9 +8,12 @@ import {
   type OrganizationChange,
 } from '../organization-writes.ts'
 import { memberAccessOf, ownerRole, readOrganization } from '../organizations.ts'
-import { pictureExists } from '../pictures.ts'
+import { pictureAddress, pictureExists } from '../pictures.ts'
+import { readPublicOrganization } from '../public-organization.ts'
+import { saveAddress, type AddressRecord } from '../venues.ts'
+import { idSegment, recordId } from './params.ts'
+import { addressSchema, idValue, text } from './schemas.ts'
 
-const text = (maxLength: number) => ({ type: 'string', maxLength })
 const componentMap = { type: 'object', maxProperties: 40, additionalProperties: { type: 'object' } }
 const roleList = {
   type: 'array',
@@ -21,7 +24,7 @@ const roleList = {
     properties: {
       name: text(60),
       components: componentMap,
-      arenas: { type: 'array', items: { type: ['integer', 'string'] } },
+      arenas: { type: 'array', items: { anyOf: [{ type: 'integer' }, { type: 'string' }] } },
     },
   },
 }
@@ -51,11 +54,19 @@ const changeSchema = {
   },
 }
 
-/** The address a stored picture is served at, on the host the request came to. */
-function pictureAddress(protocol: string, host: string, key: string): string {
-  if (!/^[A-Za-z0-9.\-[\]:]+$/.test(host)) throw new ApiError(400, 'The request names no usable host.')
-  return `${protocol}://${host}/api/files/${key}`
+const addressBody = (withId: boolean) => ({
+  type: 'object',
+  additionalProperties: false,
+  required: withId ? ['address', 'id'] : ['address'],
+  properties: { address: addressSchema, ...(withId ? { id: idValue } : {}) },
+})
+
+interface AddressBody {
+  address: AddressRecord
+  id?: number | string
 }
+
+const ownerOnly = 'Only the owner can change the organization.'
 
 export const organizationArea: Area = (api, { db, settings, now }) => {
   const reply = (organizationId: number) => {
@@ -63,6 +74,14 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
     if (!organization) throw new Error(`organization ${organizationId} has a membership but no record`)
     return organization
   }
+
+  const writeAddress = (organizationId: number, address: AddressRecord) =>
+    db.transaction(() => {
+      const stored = reply(organizationId).addressId
+      const addressId = saveAddress(db, organizationId, stored, address)
+      if (addressId !== stored)
+        db.prepare('UPDATE organizations SET address_id = ? WHERE id = ?').run(addressId, organizationId)
+    })()
 
   api.get('/organization', (request) => {
     const { membership } = organizationOf(request)
@@ -98,7 +117,7 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
 
   api.patch<{ Body: OrganizationChange }>('/organization', { schema: { body: changeSchema } }, (request) => {
     const { membership } = organizationOf(request)
-    if (membership.role !== ownerRole) throw new ApiError(403, 'Only the owner can change the organization.')
+    if (membership.role !== ownerRole) throw new ApiError(403, ownerOnly)
     const changes: OrganizationChange = { ...request.body }
     for (const member of ['logo', 'banner'] as const) {
       const key = changes[member]
@@ -110,4 +129,41 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
     updateOrganization(db, membership.organizationId, changes)
     return reply(membership.organizationId)
   })
+
+  // an organization has one address: a second "POST" changes it rather than leave the first behind
+  api.post<{ Body: AddressBody }>(
+    '/organization/address',
+    { schema: { body: addressBody(false) } },
+    (request) => {
+      const { membership } = organizationOf(request)
+      if (membership.role !== ownerRole) throw new ApiError(403, ownerOnly)
+      writeAddress(membership.organizationId, request.body.address)
+      return reply(membership.organizationId)
+    },
+  )
+
+  api.patch<{ Body: AddressBody }>(
+    '/organization/address',
+    { schema: { body: addressBody(true) } },
+    (request) => {
+      const { membership } = organizationOf(request)
+      if (membership.role !== ownerRole) throw new ApiError(403, ownerOnly)
+      const { addressId } = reply(membership.organizationId)
+      if (addressId === null) throw new ApiError(404, 'The organization has no address yet.')
+      if (String(request.body.id) !== String(addressId))
+        throw new ApiError(404, 'This is not the address of the organization.')
+      writeAddress(membership.organizationId, request.body.address)
+      return reply(membership.organizationId)
+    },
+  )
+
+  api.get<{ Params: { id: string } }>(
+    `/organization/detail/${idSegment()}`,
+    { config: { access: 'public' } },
+    (request) => {
+      const detail = readPublicOrganization(db, recordId(request.params.id))
+      if (!detail) throw new ApiError(404, 'There is no such organization.')
+      return detail
+    },
+  )
 }

@@ -75,7 +75,12 @@ export async function attachPlaceSearch(
 }
 
 /** A road map with one marker at the location; false when the maps service is absent or fails to load. */
-export async function drawMap(element: HTMLElement, lat: number, lng: number, markerIcon: string): Promise<boolean> {
+export async function drawMap(
+  element: HTMLElement,
+  lat: number,
+  lng: number,
+  markerIcon: string,
+): Promise<boolean> {
   if (!configure()) return false
   try {
     const [{ Map }, { Marker }] = await Promise.all([importLibrary('maps'), importLibrary('marker')])
@@ -90,7 +95,13 @@ export async function drawMap(element: HTMLElement, lat: number, lng: number, ma
       panControl: false,
       zoomControl: false,
     })
-    new Marker({ map, position: center, icon: markerIcon, animation: google.maps.Animation.DROP, clickable: false })
+    new Marker({
+      map,
+      position: center,
+      icon: markerIcon,
+      animation: google.maps.Animation.DROP,
+      clickable: false,
+    })
     return true
   } catch {
     return false

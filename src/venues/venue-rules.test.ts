@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import type { Venue } from '@/core/types'
 import {
   addAmenity,
@@ -93,8 +94,8 @@ describe('venue payload', () => {
     expect(payload.amenities).toHaveLength(9)
   })
 
-  it('does not change the stored venue while the form is edited', () => {
-    const venue: Venue = { ...stored, amenities: [{ name: 'Wifi', status: true }] }
+  it('does not change the stored venue while the form is edited, also when it is reactive', () => {
+    const venue: Venue = reactive({ ...stored, amenities: [{ name: 'Wifi', status: true }] })
     const form = formOf(venue)
     const wifi = form.amenities[0]
     if (wifi) wifi.status = false

@@ -65,14 +65,19 @@ export interface VenueForm {
   timings: Timings
 }
 
+/** A copy of stored JSON data; the store's records are reactive proxies, which structuredClone refuses. */
+function copy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
 /** The form for a venue, with the default amenities and timings where the stored record has none. */
 export function formOf(venue: Venue | undefined): VenueForm {
   return {
     name: venue?.name ?? '',
-    address: venue?.address ? structuredClone(venue.address) : null,
+    address: venue?.address ? copy(venue.address) : null,
     addressId: venue?.addressId ?? null,
-    amenities: venue?.amenities?.length ? structuredClone(venue.amenities) : defaultAmenities(),
-    timings: venue?.timings ? { ...defaultTimings(), ...structuredClone(venue.timings) } : defaultTimings(),
+    amenities: venue?.amenities?.length ? copy(venue.amenities) : defaultAmenities(),
+    timings: venue?.timings ? { ...defaultTimings(), ...copy(venue.timings) } : defaultTimings(),
   }
 }
 
