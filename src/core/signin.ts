@@ -50,6 +50,19 @@ export async function signInRequest(
   return { ok: Number(reply.body.status) === 1, data: reply.body.data }
 }
 
+/** The same request, with a reply it cannot read answered as null: the forms then show their own message. */
+export async function signInOrNull(
+  path: SignInPath,
+  body: Record<string, unknown>,
+): Promise<SignInEnvelope | null> {
+  try {
+    return await signInRequest(path, body)
+  } catch (failure) {
+    if (failure instanceof UnreadableReply) return null
+    throw failure
+  }
+}
+
 /** `data.<member>` of a reply, when `data` is a record. */
 export function dataMember(envelope: SignInEnvelope, member: string): unknown {
   return isRecord(envelope.data) ? envelope.data[member] : undefined
