@@ -100,7 +100,9 @@ test.describe('password sign-in', () => {
     await page.getByRole('button', { name: 'Proceed' }).click()
     await passwordField(page).fill(E2E.demoPassword)
     await passwordField(page).press('Enter')
-    await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:4174\/app\/organization\/home$/)
+    await expect(page).toHaveURL(
+      new RegExp(`^${E2E.clientOrigin.replace(/[.]/g, '\\.')}/app/organization/home$`),
+    )
   })
 
   test('a reply it cannot read shows the generic message and keeps the form', async ({ page, service }) => {
