@@ -18,9 +18,7 @@ import {
   servicesOfType,
   sportText,
   timeRestrictionLine,
-  timingText,
   venueLocation,
-  venueTimingRows,
 } from './public-page'
 
 function service(changes: Partial<PublicService>): PublicService {
@@ -128,33 +126,7 @@ describe('class day tiles', () => {
   })
 })
 
-describe('venue timings and amenities', () => {
-  it('lists the days Sunday first, fading closed days, each time only when set', () => {
-    const rows = venueTimingRows({
-      '1': { enabled: true, opens: '06:00', closes: '' },
-      '0': { enabled: false, opens: '', closes: '' },
-      '6': { enabled: true, opens: '', closes: '22:00' },
-    })
-    expect(rows).toEqual([
-      { key: '0', letter: 'S', name: 'Sunday', faded: true, opens: null, closes: null },
-      { key: '1', letter: 'M', name: 'Monday', faded: false, opens: '06:00', closes: null },
-      { key: '6', letter: 'S', name: 'Saturday', faded: false, opens: null, closes: '22:00' },
-    ])
-  })
-
-  it.each([
-    { opens: '06:00', closes: '22:00', text: 'Opens: 06:00 - Closes: 22:00' },
-    { opens: '06:00', closes: null, text: 'Opens: 06:00' },
-    { opens: null, closes: '22:00', text: '- Closes: 22:00' },
-    { opens: null, closes: null, text: '' },
-  ])('opens $opens, closes $closes read "$text"', ({ opens, closes, text }) => {
-    expect(timingText({ opens, closes })).toBe(text)
-  })
-
-  it('has no rows for a venue without timings', () => {
-    expect(venueTimingRows(undefined)).toEqual([])
-  })
-
+describe('amenities', () => {
   it('shows only the amenities that are on, in order', () => {
     const amenities = [
       { name: 'Wifi', status: true },

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs'
 import advancedFormat from 'dayjs/plugin/advancedFormat'
-import type { DayTimings, EntryRestriction, PublicAddress, PublicService, PublicVenue } from '@/core/types'
-import { currencyText } from '@/shell/countries'
+import { currencyText } from '@/core/countries'
+import { CLASS_DAYS, type Day } from '@/core/days'
+import type { EntryRestriction, PublicAddress, PublicService, PublicVenue } from '@/core/types'
 
 dayjs.extend(advancedFormat)
 
@@ -40,70 +41,19 @@ export function serviceKind(type: ServiceType): 'Class' | 'Membership' {
   return type === 'C' ? 'Class' : 'Membership'
 }
 
-export interface DayTile {
-  key: string
-  letter: string
-  /** the day's full name, for assistive technology */
-  name: string
+export interface DayTile extends Day {
   faded: boolean
   /** shown under the tile; null when there is nothing to show */
   note: string | null
 }
 
-const CLASS_DAYS = [
-  ['mon', 'M', 'Monday'],
-  ['tue', 'T', 'Tuesday'],
-  ['wed', 'W', 'Wednesday'],
-  ['thu', 'T', 'Thursday'],
-  ['fri', 'F', 'Friday'],
-  ['sat', 'S', 'Saturday'],
-  ['sun', 'S', 'Sunday'],
-] as const
-
-/** Venue opening hours are keyed "0" (Sunday) to "6" (Saturday). */
-const VENUE_DAYS = [
-  ['0', 'S', 'Sunday'],
-  ['1', 'M', 'Monday'],
-  ['2', 'T', 'Tuesday'],
-  ['3', 'W', 'Wednesday'],
-  ['4', 'T', 'Thursday'],
-  ['5', 'F', 'Friday'],
-  ['6', 'S', 'Saturday'],
-] as const
-
 /** The seven tiles of a class, Monday first; a running day carries its time, when it has one. */
 export function classDayTiles(service: Pick<PublicService, 'days' | 'timings'>): DayTile[] {
   const days = new Set(service.days ?? [])
-  return CLASS_DAYS.map(([key, letter, name]) => {
-    const runs = days.has(key)
-    return { key, letter, name, faded: !runs, note: runs ? service.timings?.[key] || null : null }
+  return CLASS_DAYS.map((day) => {
+    const runs = days.has(day.key)
+    return { ...day, faded: !runs, note: runs ? service.timings?.[day.key] || null : null }
   })
-}
-
-export interface TimingRow {
-  key: string
-  letter: string
-  name: string
-  faded: boolean
-  opens: string | null
-  closes: string | null
-}
-
-/** One row per day the venue's record holds, in key order. */
-export function venueTimingRows(timings: Record<string, DayTimings> | null | undefined): TimingRow[] {
-  if (!timings) return []
-  return VENUE_DAYS.flatMap(([key, letter, name]) => {
-    const day = timings[key]
-    if (!day) return []
-    return [{ key, letter, name, faded: !day.enabled, opens: day.opens || null, closes: day.closes || null }]
-  })
-}
-
-/** "Opens: 06:00 - Closes: 22:00"; each part only when its time is set. */
-export function timingText(row: Pick<TimingRow, 'opens' | 'closes'>): string {
-  const opens = row.opens ? `Opens: ${row.opens}` : ''
-  const closes = row.closes ? `${opens ? ' ' : ''}- Closes: ${row.closes}` : ''
-  return opens + closes
 }
 
 /** The amenities that are on, in list order. */

@@ -3,7 +3,7 @@ import { arenas, organization, profile } from '@/core/queries'
 import type { AppStore } from '@/core/store'
 import { venuesOfRole } from '@/core/permissions'
 import type { NavigationEntry } from '@/core/types'
-import { currencyText, phoneCodeByCountry } from './countries'
+import { currencyText, phoneCodeByCountry } from '@/core/countries'
 
 /**
  * Loads profile, organization and venues one after another; a failed step stops the chain (the error

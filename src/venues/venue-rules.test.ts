@@ -8,33 +8,8 @@ import {
   formOf,
   freshPhoto,
   photoPlace,
-  setDayTime,
-  TIME_OPTIONS,
   venuePayload,
 } from './venue-rules'
-
-describe('time options', () => {
-  it('offer the empty option and every half hour', () => {
-    expect(TIME_OPTIONS).toHaveLength(49)
-    expect(TIME_OPTIONS[0]).toEqual({ value: '', label: '-- : --' })
-    expect(TIME_OPTIONS.slice(1, 4).map((option) => option.value)).toEqual(['00:00', '00:30', '01:00'])
-    expect(TIME_OPTIONS.at(-1)?.value).toBe('23:30')
-  })
-})
-
-describe('day rules', () => {
-  it.each([
-    { day: { enabled: false, opens: '', closes: '' }, which: 'opens', time: '06:00', enabled: true },
-    { day: { enabled: true, opens: '06:00', closes: '' }, which: 'opens', time: '', enabled: false },
-    { day: { enabled: true, opens: '06:00', closes: '22:00' }, which: 'opens', time: '', enabled: true },
-    { day: { enabled: false, opens: '06:00', closes: '' }, which: 'closes', time: '05:00', enabled: true },
-  ] as const)('choosing $which $time gives enabled $enabled', ({ day, which, time, enabled }) => {
-    const entry = { ...day }
-    setDayTime(entry, which, time)
-    expect(entry.enabled).toBe(enabled)
-    expect(entry[which]).toBe(time)
-  })
-})
 
 describe('amenities', () => {
   it('appends a typed amenity switched on, exactly as typed, duplicates too', () => {

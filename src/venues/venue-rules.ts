@@ -1,4 +1,5 @@
-import type { Address, Amenity, DayTimings, Venue, VenuePayload } from '@/core/types'
+import { fullWeek } from '@/core/days'
+import type { Address, Amenity, DayKey, DayTimings, Venue, VenuePayload } from '@/core/types'
 
 export const DEFAULT_AMENITIES: readonly string[] = [
   'Power backup',
@@ -12,42 +13,10 @@ export const DEFAULT_AMENITIES: readonly string[] = [
   'Snacks & Beverages',
 ]
 
-export const DAY_KEYS = ['0', '1', '2', '3', '4', '5', '6'] as const
-/** "0" is Sunday */
-export const DAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const
-export const DAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const
-
-export type Timings = Record<string, DayTimings>
+export type Timings = Record<DayKey, DayTimings>
 
 export function defaultAmenities(): Amenity[] {
   return DEFAULT_AMENITIES.map((name) => ({ name, status: false }))
-}
-
-export function defaultTimings(): Timings {
-  return Object.fromEntries(DAY_KEYS.map((key) => [key, { enabled: false, opens: '', closes: '' }]))
-}
-
-/** The empty option first, then every half hour of the day. */
-export const TIME_OPTIONS: readonly { value: string; label: string }[] = [
-  { value: '', label: '-- : --' },
-  ...Array.from({ length: 48 }, (_, index) => {
-    const time = `${String(Math.floor(index / 2)).padStart(2, '0')}:${index % 2 === 0 ? '00' : '30'}`
-    return { value: time, label: time }
-  }),
-]
-
-/** A chosen time: the day is open when either time is set. */
-export function setDayTime(day: DayTimings, which: 'opens' | 'closes', time: string): void {
-  day[which] = time
-  day.enabled = day.opens !== '' || day.closes !== ''
 }
 
 /** "Add new": any text that is not empty, kept exactly as typed, switched on. */
@@ -77,7 +46,7 @@ export function formOf(venue: Venue | undefined): VenueForm {
     address: venue?.address ? copy(venue.address) : null,
     addressId: venue?.addressId ?? null,
     amenities: venue?.amenities?.length ? copy(venue.amenities) : defaultAmenities(),
-    timings: venue?.timings ? { ...defaultTimings(), ...copy(venue.timings) } : defaultTimings(),
+    timings: fullWeek(venue?.timings ? copy(venue.timings) : null),
   }
 }
 
@@ -86,9 +55,7 @@ export function venuePayload(form: VenueForm, edit: { id: string } | null): Venu
     name: form.name,
     address: form.address,
     amenities: form.amenities,
-    timings: Object.fromEntries(
-      DAY_KEYS.map((key) => [key, form.timings[key] ?? { enabled: false, opens: '', closes: '' }]),
-    ),
+    timings: fullWeek(form.timings),
   }
   if (edit) {
     payload.id = edit.id
