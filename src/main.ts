@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { isRequestFailure } from './core/request'
+import { isRequestFailure, reportUncaught } from './core/request'
 import { useAppStore } from './core/store'
 import { startAnalytics } from './platform/analytics'
 import { onDeviceResume } from './platform/device'
@@ -21,9 +21,7 @@ app.use(router)
 app.directive('click-outside', clickOutside)
 
 // a failed request has already been shown in the error overlay; callers simply stop
-app.config.errorHandler = (error) => {
-  if (!isRequestFailure(error)) console.error(error)
-}
+app.config.errorHandler = reportUncaught
 window.addEventListener('unhandledrejection', (event) => {
   if (isRequestFailure(event.reason)) event.preventDefault()
 })

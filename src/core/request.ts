@@ -25,6 +25,11 @@ export interface SendOptions {
  */
 export type FailureReason = 'shown' | 'no-org' | 'empty'
 
+/**
+ * The one way a request of the service fails. Screens never catch it: the user has been told already, a write
+ * leaves the form as typed, a list knows through `useCachedList` that its fetch failed, and the global handler
+ * (`reportUncaught`) lets it end there. Lint refuses `RequestFailure` and `isRequestFailure` outside `core/`.
+ */
 export class RequestFailure extends Error {
   override readonly name = 'RequestFailure'
 
@@ -35,6 +40,11 @@ export class RequestFailure extends Error {
 
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return value instanceof RequestFailure
+}
+
+/** The app's last word on an error nobody handled: a request failure needs nothing more, anything else is logged. */
+export function reportUncaught(error: unknown): void {
+  if (!isRequestFailure(error)) console.error(error)
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { computed, nextTick, ref, type Ref } from 'vue'
+import { computed, markRaw, nextTick, ref, type Ref } from 'vue'
 import { defineStore } from 'pinia'
 import type { Router } from 'vue-router'
 import { AUTH_COOKIE, deleteCookie, getCookie, setCookie } from './cookies'
@@ -14,23 +14,12 @@ import type {
   Venue,
   VenueBoundKey,
 } from './types'
+import { VENUE_BOUND_KEYS } from './types'
 
 export const TOKEN_LIFETIME_DAYS = 30
 export const NOTIFICATION_MS = 3000
 
-export const venueBoundKeys: readonly VenueBoundKey[] = Object.freeze([
-  'customers',
-  'staffs',
-  'classes',
-  'memberships',
-  'invoices',
-  'payments',
-  'timesheets',
-  'attendance',
-  'enrollments',
-  'expenses',
-  'sales',
-])
+export const venueBoundKeys: readonly VenueBoundKey[] = VENUE_BOUND_KEYS
 
 const appDataDefaults: Readonly<AppData> = Object.freeze({
   selectedArena: null,
@@ -54,9 +43,19 @@ const appDataDefaults: Readonly<AppData> = Object.freeze({
   organizationList: [],
 })
 
+/**
+ * A list as the store keeps it: replaced whole, never changed in place, so that it needs no deep reactivity
+ * (sorting or filtering thousands of rows through reactive proxies costs many times more).
+ */
+export function shallowList<T extends unknown[]>(rows: T): T {
+  return markRaw(rows)
+}
+
 /** A fresh copy of the defaults, so that no list is ever shared between two resets. */
 export function freshAppData(): AppData {
-  return structuredClone(appDataDefaults)
+  const data = structuredClone(appDataDefaults)
+  for (const value of Object.values(data)) if (Array.isArray(value)) shallowList(value)
+  return data
 }
 
 /** The top-level fields of the store. */
@@ -159,7 +158,7 @@ export const useAppStore = defineStore('app', () => {
   function updateAppData<K extends AppDataKey>({ key, value }: { key: K; value: AppData[K] }) {
     // storing a non-empty venue list always selects the first venue
     if (key === 'arenas' && Array.isArray(value) && value.length > 0) appData.value.selectedArena = 0
-    appData.value[key] = value
+    appData.value[key] = Array.isArray(value) ? shallowList(value) : value
   }
 
   /** Writes each member of `value` onto the stored record; members it lacks stay as they were. */
@@ -175,7 +174,7 @@ export const useAppStore = defineStore('app', () => {
   }
 
   function resetData(key: ListKey) {
-    appData.value[key] = []
+    appData.value[key] = shallowList([])
   }
 
   function updateTax(taxGroup: TaxGroup) {
@@ -190,7 +189,7 @@ export const useAppStore = defineStore('app', () => {
   }
 
   function updateArena(index: number) {
-    for (const key of venueBoundKeys) appData.value[key] = []
+    for (const key of venueBoundKeys) appData.value[key] = shallowList([])
     appData.value.dashboard = null
     appData.value.selectedArena = index
   }
@@ -198,15 +197,16 @@ export const useAppStore = defineStore('app', () => {
   function updateMemberAccess(change: MemberAccessChange) {
     const list = appData.value.memberAccess
     if (change.key === 'POST') {
-      list.push(change.value)
+      appData.value.memberAccess = shallowList([...list, change.value])
       return
     }
     const id = change.key === 'PATCH' ? change.value.id : change.value
-    const index = list.findIndex((entry) => entry.id === id)
-    const entry = list[index]
-    if (!entry) return
-    if (change.key === 'PATCH') entry.role = change.value.role
-    else list.splice(index, 1)
+    if (!list.some((entry) => entry.id === id)) return
+    appData.value.memberAccess = shallowList(
+      change.key === 'PATCH'
+        ? list.map((entry) => (entry.id === id ? { ...entry, role: change.value.role } : entry))
+        : list.filter((entry) => entry.id !== id),
+    )
   }
 
   function showNotification(notification: Notification) {
