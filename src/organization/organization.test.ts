@@ -1,21 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mayOpenOrganizationRoute } from './organization-access'
 import { homeView, hubEntries, supportMailLink, telephoneLink } from './settings-hub'
-
-describe('organization frame access', () => {
-  it.each([
-    { route: 'home', isAdmin: false, open: true },
-    { route: 'account', isAdmin: false, open: true },
-    { route: 'list', isAdmin: false, open: true },
-    { route: 'roles-list', isAdmin: false, open: false },
-    { route: 'components', isAdmin: false, open: false },
-    { route: 'public-page', isAdmin: false, open: false },
-    { route: undefined, isAdmin: false, open: false },
-    { route: 'roles-list', isAdmin: true, open: true },
-  ])('$route for an owner: $isAdmin → $open', ({ route, isAdmin, open }) => {
-    expect(mayOpenOrganizationRoute(route, isAdmin)).toBe(open)
-  })
-})
 
 describe('settings hub', () => {
   it('shows a member only Account, Support and Documentation', () => {

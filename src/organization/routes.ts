@@ -1,5 +1,6 @@
-import type { AreaRoutes } from '@/shell/routes'
+import { paramProps, type AreaRoutes } from '@/core/routing'
 
+/** Every member opens home, account and the organization list; the rest of the area is the owner's. */
 export const organizationRoutes: AreaRoutes = {
   top: [
     {
@@ -7,15 +8,21 @@ export const organizationRoutes: AreaRoutes = {
       name: 'organization-detail',
       component: () => import('./PublicOrganizationScreen.vue'),
       meta: { fullscreen: true },
+      props: paramProps('id'),
     },
   ],
   app: [
     {
       path: 'organization',
-      component: () => import('./OrganizationFrame.vue'),
       children: [
         { path: '', redirect: '/app/organization/home' },
-        { path: 'home', name: 'home', component: () => import('./HomeScreen.vue') },
+        {
+          path: 'home',
+          name: 'home',
+          component: () => import('./HomeScreen.vue'),
+          // several "sub" values choose no view: the value goes on as it came
+          props: (route) => ({ sub: route.query.sub }),
+        },
         {
           path: 'list',
           name: 'list',
@@ -32,13 +39,13 @@ export const organizationRoutes: AreaRoutes = {
           path: 'address',
           name: 'address',
           component: () => import('./AddressScreen.vue'),
-          meta: { breadcrumb: true },
+          meta: { breadcrumb: true, access: 'owner' },
         },
         {
           path: 'public-page',
           name: 'public-page',
           component: () => import('./settings/PublicPageScreen.vue'),
-          meta: { breadcrumb: true },
+          meta: { breadcrumb: true, access: 'owner' },
         },
       ],
     },

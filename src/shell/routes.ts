@@ -1,21 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
+import type { AreaRoutes } from '@/core/routing'
 
-declare module 'vue-router' {
-  interface RouteMeta {
-    /** the screen fills the page without the shell's bars */
-    fullscreen?: boolean
-    /** the top bar shows the venue chooser; the screen needs a selected venue */
-    showVenue?: boolean
-    /** the shell shows the breadcrumb trail above the screen */
-    breadcrumb?: boolean
-  }
-}
-
-/** The routes an area adds: `app` under "/app" (inside the shell), `top` at the top level. */
-export interface AreaRoutes {
-  app?: RouteRecordRaw[]
-  top?: RouteRecordRaw[]
-}
+export type { AreaRoutes }
 
 /** the page file itself, as a device opens it before any route is known */
 export function isStartPageFile(path: string): boolean {
@@ -29,6 +15,13 @@ const shellScreens: RouteRecordRaw[] = [
   { path: 'forbidden', name: 'forbidden', component: () => import('./ForbiddenScreen.vue') },
 ]
 
+const AreaFrame = () => import('./AreaFrame.vue')
+
+/** An area's screens are shown in the one frame that checks their access. */
+function inAreaFrame(record: RouteRecordRaw): RouteRecordRaw {
+  return { ...record, component: AreaFrame } as RouteRecordRaw
+}
+
 /** The whole route table: the shell's own routes joined with those of every area. */
 export function routeTable(areas: readonly AreaRoutes[]): RouteRecordRaw[] {
   return [
@@ -37,7 +30,7 @@ export function routeTable(areas: readonly AreaRoutes[]): RouteRecordRaw[] {
     {
       path: '/app',
       component: () => import('./ShellScreen.vue'),
-      children: [...shellScreens, ...areas.flatMap((area) => area.app ?? [])],
+      children: [...shellScreens, ...areas.flatMap((area) => (area.app ?? []).map(inAreaFrame))],
     },
     {
       path: '/:pathMatch(.*)*',

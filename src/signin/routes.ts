@@ -1,4 +1,4 @@
-import type { AreaRoutes } from '@/shell/routes'
+import type { AreaRoutes } from '@/core/routing'
 
 export const signInRoutes: AreaRoutes = {
   top: [
