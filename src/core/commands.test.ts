@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
 import { settings } from '@/settings'
+import { fakeRouter, loadedAppData, signedInStore, stubJson } from '@/test-kit'
 import * as commands from './commands'
-import { AUTH_COOKIE, deleteCookie } from './cookies'
 import { isRequestFailure } from './request'
-import { freshAppData, useAppStore, type AppStore } from './store'
+import type { AppStore } from './store'
 import type {
   Address,
-  AppData,
   ExpensePayload,
   MemberAccessPayload,
   SalesPayload,
@@ -25,35 +23,18 @@ const ODD = 'a/b?c'
 const authHeaders = { 'X-Authorization': 'token-1', Accept: 'application/json', 'X-Organization-ID': '7' }
 const jsonHeaders = { ...authHeaders, 'Content-Type': 'application/json' }
 
-const push = vi.fn(() => Promise.resolve())
-const router = { push } as unknown as Router
+const fake = fakeRouter()
+const push = fake.push
+const router = fake as unknown as Router
 
-function loadedAppData(): AppData {
-  return {
-    ...freshAppData(),
-    selectedOrganization: 7,
-    selectedArena: 0,
-    arenas: [{ id: 3, name: 'North' }],
-    customers: [{ id: 1, user_id: 41, name: 'Ravi' } as AppData['customers'][number]],
-    memberAccess: [{ id: 5, email: 'coach@club.example', role: 'Coach', userId: 42 }],
-  }
-}
-
-function stubFetch(status: number, body: unknown) {
-  const fetchMock = vi.fn<typeof fetch>(() => Promise.resolve(new Response(JSON.stringify(body), { status })))
-  vi.stubGlobal('fetch', fetchMock)
-  return fetchMock
-}
+const commandData = () =>
+  loadedAppData({ memberAccess: [{ id: 5, email: 'coach@club.example', role: 'Coach', userId: 42 }] })
 
 let store: AppStore
 
 beforeEach(() => {
   push.mockClear()
-  deleteCookie(AUTH_COOKIE)
-  setActivePinia(createPinia())
-  store = useAppStore()
-  store.login({ auth_token: 'token-1' })
-  store.appData = loadedAppData()
+  store = signedInStore(commandData())
 })
 
 afterEach(() => {
@@ -374,7 +355,7 @@ describe('write operations', () => {
   it.each(Object.entries(rows).map(([name, row]) => ({ name, ...row })))(
     '$name sends $method $url',
     async ({ call, method, url, body }) => {
-      const fetchMock = stubFetch(200, { id: 1 })
+      const fetchMock = stubJson({ id: 1 })
       await call(store, router)
 
       expect(fetchMock).toHaveBeenCalledOnce()
@@ -388,7 +369,7 @@ describe('write operations', () => {
   )
 
   it('upload sends the picture as a multipart form, leaving its content type to the browser', async () => {
-    const fetchMock = stubFetch(200, { files: [{ key: 'k9' }] })
+    const fetchMock = stubJson({ files: [{ key: 'k9' }] })
     const form = new FormData()
     form.append('image', 'data:image/jpeg;base64,/9j/4AAQ')
 
@@ -410,13 +391,13 @@ describe('write operations', () => {
     { name: 'addRole', call: (s: AppStore) => commands.addRole(s, router, grant, 'PATCH') },
     { name: 'addArena', call: (s: AppStore) => commands.addArena(s, router, venue, 'PATCH') },
   ])('$name refuses a "PATCH" without the record id instead of changing the collection', async ({ call }) => {
-    const fetchMock = stubFetch(200, {})
+    const fetchMock = stubJson({})
     await expect(async () => call(store)).rejects.toThrow()
     expect(fetchMock).not.toHaveBeenCalled()
   })
 
   it('completes with the reply and leaves the overlays as they were before', async () => {
-    stubFetch(200, { id: 6, email: 'desk@club.example', role: 'Desk', userId: 44 })
+    stubJson({ id: 6, email: 'desk@club.example', role: 'Desk', userId: 44 })
 
     const reply = commands.addRole(
       store,
@@ -429,11 +410,11 @@ describe('write operations', () => {
     await expect(reply).resolves.toEqual({ id: 6, email: 'desk@club.example', role: 'Desk', userId: 44 })
     expect([store.wait, store.error, store.success]).toEqual([false, false, false])
     // the caller applies the reply; the write itself stores nothing
-    expect(store.appData).toEqual(loadedAppData())
+    expect(store.appData).toEqual(commandData())
   })
 
   it('shows a refused write in the error overlay and leaves the store as it was', async () => {
-    stubFetch(422, { message: 'A customer with this phone exists' })
+    stubJson({ message: 'A customer with this phone exists' }, 422)
 
     const failure = await commands
       .addUser(store, router, user, 'customers', 'POST')
@@ -445,7 +426,7 @@ describe('write operations', () => {
       true,
       'A customer with this phone exists',
     ])
-    expect(store.appData).toEqual(loadedAppData())
+    expect(store.appData).toEqual(commandData())
     expect(store.auth_token).toBe('token-1')
     expect(push).not.toHaveBeenCalled()
   })

@@ -1,41 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import type { Router } from 'vue-router'
 import { settings } from '@/settings'
-import { AUTH_COOKIE, deleteCookie, getCookie } from './cookies'
+import { fakeRouter, loadedAppData, signedInStore, stubFetch } from '@/test-kit'
+import { AUTH_COOKIE, getCookie } from './cookies'
 import { deleteMemberAccess, deleteModule } from './deletion'
 import { isRequestFailure } from './request'
-import { freshAppData, useAppStore, type AppStore } from './store'
-import type { AppData } from './types'
+import { freshAppData, type AppStore } from './store'
 
 const api = settings.apiBaseUrl
 
-function fakeRouter() {
-  return { push: vi.fn(() => Promise.resolve()) }
-}
-
-function loadedAppData(): AppData {
-  return {
-    ...freshAppData(),
-    selectedOrganization: 7,
-    customers: [{ id: 1, user_id: 41, name: 'Ravi' } as AppData['customers'][number]],
-  }
-}
-
-function stubFetch(reply: () => Promise<Response>) {
-  const fetchMock = vi.fn<typeof fetch>(reply)
-  vi.stubGlobal('fetch', fetchMock)
-  return fetchMock
-}
+const deletionData = () => loadedAppData({ selectedArena: null, arenas: [] })
 
 let store: AppStore
 
 beforeEach(() => {
-  deleteCookie(AUTH_COOKIE)
-  setActivePinia(createPinia())
-  store = useAppStore()
-  store.login({ auth_token: 'token-1' })
-  store.appData = loadedAppData()
+  store = signedInStore(deletionData())
 })
 
 afterEach(() => {
@@ -50,7 +28,7 @@ describe.each([
   it('sends an authenticated DELETE to the address it is given', async () => {
     const fetchMock = stubFetch(() => Promise.resolve(new Response('{}', { status: 200 })))
     vi.useFakeTimers()
-    const done = remove(store, fakeRouter() as unknown as Router, address)
+    const done = remove(store, fakeRouter(), address)
     await vi.runAllTimersAsync()
     await done
 
@@ -70,7 +48,7 @@ describe.each([
     // a success is taken on its status alone: this body is not even JSON
     stubFetch(() => Promise.resolve(new Response('Deleted', { status: 200 })))
     let result: string | undefined
-    const done = remove(store, fakeRouter() as unknown as Router, address).then((value) => (result = value))
+    const done = remove(store, fakeRouter(), address).then((value) => (result = value))
     expect(store.wait).toBe(true)
 
     await vi.advanceTimersByTimeAsync(0)
@@ -120,16 +98,14 @@ describe('a failed deletion', () => {
     const seenSuccess: boolean[] = []
     store.$subscribe(() => seenSuccess.push(store.success), { flush: 'sync' })
 
-    const failure = await deleteModule(store, router as unknown as Router, `${api}invoices/9`).catch(
-      (reason: unknown) => reason,
-    )
+    const failure = await deleteModule(store, router, `${api}invoices/9`).catch((reason: unknown) => reason)
 
     expect(isRequestFailure(failure)).toBe(true)
     expect([store.wait, store.error, store.success]).toEqual([false, true, false])
     expect(store.errorMessage).toEqual(message)
     expect(seenSuccess).not.toContain(true)
     expect(getCookie(AUTH_COOKIE)).toBe(signedOut ? null : 'token-1')
-    expect(store.appData).toEqual(signedOut ? freshAppData() : loadedAppData())
+    expect(store.appData).toEqual(signedOut ? freshAppData() : deletionData())
     if (signedOut) expect(router.push).toHaveBeenCalledExactlyOnceWith('/login')
     else expect(router.push).not.toHaveBeenCalled()
   })

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
 import { settings } from '@/settings'
-import { AUTH_COOKIE, deleteCookie } from './cookies'
+import { fakeRouter, loadedAppData, signedInStore, stubJson } from '@/test-kit'
 import * as queries from './queries'
-import { freshAppData, useAppStore, type AppStore } from './store'
+import type { AppStore } from './store'
 import type { AppData } from './types'
 
 const api = settings.apiBaseUrl
@@ -20,13 +19,11 @@ const headersByMode = {
   none: {},
 }
 
-const router = { push: vi.fn(() => Promise.resolve()) } as unknown as Router
+const router = fakeRouter() as unknown as Router
 
 /** The second venue is selected; its id is a text the service might send, with characters a query must encode. */
-function loadedAppData(): AppData {
-  return {
-    ...freshAppData(),
-    selectedOrganization: 7,
+const queryData = () =>
+  loadedAppData({
     selectedArena: 1,
     arenas: [
       { id: 3, name: 'North' },
@@ -40,26 +37,12 @@ function loadedAppData(): AppData {
       components: {},
       subscription: { start_date: '2025-01-01', end_date: '2025-12-31' },
     },
-    customers: [{ id: 1, user_id: 41, name: 'Ravi' } as AppData['customers'][number]],
-  }
-}
-
-function stubFetch(body: unknown) {
-  const fetchMock = vi.fn<typeof fetch>(() =>
-    Promise.resolve(new Response(JSON.stringify(body), { status: 200 })),
-  )
-  vi.stubGlobal('fetch', fetchMock)
-  return fetchMock
-}
+  })
 
 let store: AppStore
 
 beforeEach(() => {
-  deleteCookie(AUTH_COOKIE)
-  setActivePinia(createPinia())
-  store = useAppStore()
-  store.login({ auth_token: 'token-1' })
-  store.appData = loadedAppData()
+  store = signedInStore(queryData())
 })
 
 afterEach(() => {
@@ -213,7 +196,7 @@ describe('queries', () => {
     '$name reads $url in $mode mode and hands the reply back untouched',
     async ({ call, url, mode, setup }) => {
       const reply = [{ id: 1, marker: 'reply' }]
-      const fetchMock = stubFetch(reply)
+      const fetchMock = stubJson(reply)
       setup?.(store)
       const before = JSON.parse(JSON.stringify(store.appData)) as AppData
 
@@ -226,7 +209,7 @@ describe('queries', () => {
   )
 
   it('reads the venue selected when it is called', async () => {
-    const fetchMock = stubFetch([])
+    const fetchMock = stubJson([])
     store.updateArena(0)
     await queries.getEnrollments(store, router)
     expect(fetchMock.mock.calls[0]?.[0]).toBe(`${api}enrolments?venue=3`)
@@ -237,7 +220,7 @@ describe('queries', () => {
     { name: 'getUsers', call: (s: AppStore) => queries.getUsers(s, router, 'customers', '..') },
     { name: 'getDetailedInvoice', call: (s: AppStore) => queries.getDetailedInvoice(s, router, '.') },
   ])('$name refuses a dot segment, which would address another resource', async ({ call }) => {
-    const fetchMock = stubFetch({})
+    const fetchMock = stubJson({})
     await expect(async () => call(store)).rejects.toThrow(RangeError)
     expect(fetchMock).not.toHaveBeenCalled()
   })

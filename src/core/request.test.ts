@@ -1,34 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { AUTH_COOKIE, deleteCookie, getCookie } from './cookies'
+import {
+  answer,
+  fakeRouter,
+  freshStore,
+  loadedAppData,
+  signedInStore,
+  stubFetch,
+  unreachable,
+} from '@/test-kit'
+import { AUTH_COOKIE, getCookie } from './cookies'
 import { apiRequest, isRequestFailure } from './request'
-import { freshAppData, useAppStore } from './store'
-import type { AppData } from './types'
+import { freshAppData } from './store'
 
 const url = 'https://service.example/api/organization'
-
-function fakeRouter() {
-  return { push: vi.fn(() => Promise.resolve()) }
-}
-
-type Reply = () => Promise<Response>
-
-const answer =
-  (status: number, text: string): Reply =>
-  () =>
-    Promise.resolve(new Response(text, { status }))
-
-const unreachable =
-  (message: string): Reply =>
-  () =>
-    Promise.reject(new TypeError(message))
-
-function stubFetch(reply: Reply) {
-  const fetchMock = vi.fn<typeof fetch>(reply)
-  vi.stubGlobal('fetch', fetchMock)
-  return fetchMock
-}
 
 /** The message the JSON reader gives for a body that is not JSON. */
 function readingError(text: string): string {
@@ -40,16 +25,8 @@ function readingError(text: string): string {
   throw new Error(`${text} is JSON`)
 }
 
-function loadedAppData(): AppData {
-  return { ...freshAppData(), selectedOrganization: 7, arenas: [{ id: 3, name: 'North' }], selectedArena: 0 }
-}
-
-function signedInStore() {
-  const store = useAppStore()
-  store.login({ auth_token: 'token-1' })
-  store.appData = loadedAppData()
-  return store
-}
+const loaded = () => loadedAppData({ customers: [] })
+const signedIn = () => signedInStore(loaded())
 
 /** Runs a request to its end and says how it ended. */
 function outcome(promise: Promise<unknown>) {
@@ -60,8 +37,7 @@ function outcome(promise: Promise<unknown>) {
 }
 
 beforeEach(() => {
-  deleteCookie(AUTH_COOKIE)
-  setActivePinia(createPinia())
+  freshStore()
 })
 
 afterEach(() => {
@@ -165,7 +141,7 @@ describe('apiRequest replies', () => {
     },
   ])('$reply', async ({ send, result, overlay, route }) => {
     stubFetch(send)
-    const store = signedInStore()
+    const store = signedIn()
     const router = fakeRouter()
 
     expect(await outcome(apiRequest(store, router as unknown as Router, { url, header: true }))).toEqual(
@@ -181,7 +157,7 @@ describe('apiRequest replies', () => {
     const signedOut = route === '/login'
     expect(store.auth_token).toBe(signedOut ? null : 'token-1')
     expect(getCookie(AUTH_COOKIE)).toBe(signedOut ? null : 'token-1')
-    expect(store.appData).toEqual(signedOut ? freshAppData() : loadedAppData())
+    expect(store.appData).toEqual(signedOut ? freshAppData() : loaded())
   })
 })
 
@@ -205,7 +181,7 @@ describe('apiRequest headers', () => {
     { mode: 'neither mode', options: {}, organization: 7, headers: {} },
   ])('$mode sends one GET with $headers', async ({ options, organization, headers }) => {
     const fetchMock = stubFetch(answer(200, '{}'))
-    const store = signedInStore()
+    const store = signedIn()
     store.appData.selectedOrganization = organization
 
     await apiRequest(store, fakeRouter() as unknown as Router, { url, ...options })
@@ -224,7 +200,7 @@ describe('apiRequest and the waiting overlay', () => {
 
   it('shows "Please wait..." while the reply is outstanding and hides an error left from before', async () => {
     const release = heldFetch()
-    const store = signedInStore()
+    const store = signedIn()
     store.error = true
 
     const request = apiRequest(store, fakeRouter() as unknown as Router, { url, header: true })
@@ -237,7 +213,7 @@ describe('apiRequest and the waiting overlay', () => {
 
   it('is hidden by the first reply while another request is still outstanding', async () => {
     const release = heldFetch()
-    const store = signedInStore()
+    const store = signedIn()
     const router = fakeRouter() as unknown as Router
     const first = apiRequest(store, router, { url, header: true })
     const second = apiRequest(store, router, { url, header: true })

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, nextTick, watch } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { AUTH_COOKIE, cookieAttributes, deleteCookie, getCookie, setCookie } from './cookies'
+import { fakeRouter, freshPinia } from '@/test-kit'
+import { AUTH_COOKIE, cookieAttributes, getCookie, setCookie } from './cookies'
 import { freshAppData, useAppStore, venueBoundKeys } from './store'
 import type { AppData, MemberAccess, Organization, Venue } from './types'
-
-function fakeRouter() {
-  return { push: vi.fn(() => Promise.resolve()) }
-}
 
 const venue = (id: number): Venue => ({ id, name: `Venue ${id}` })
 
@@ -47,8 +43,7 @@ function filledAppData(): AppData {
 }
 
 beforeEach(() => {
-  deleteCookie(AUTH_COOKIE)
-  setActivePinia(createPinia())
+  freshPinia()
 })
 
 afterEach(() => {
@@ -175,7 +170,7 @@ describe('resets with refresh', () => {
         return Promise.resolve()
       })
 
-      await run(store, router as unknown as Router)
+      await run(store, router)
       await nextTick()
 
       expect(seen).toEqual([
@@ -246,7 +241,7 @@ describe('appResume', () => {
     const router = fakeRouter()
 
     vi.setSystemTime(resumedAt)
-    await store.appResume(router as unknown as Router)
+    await store.appResume(router)
 
     expect(store.appData.customers.length).toBe(resets ? 0 : 1)
     expect(router.push).toHaveBeenCalledTimes(resets ? 1 : 0)
@@ -268,7 +263,7 @@ describe('login and logout', () => {
 
     store.appData = filledAppData()
     const router = fakeRouter()
-    await store.logout(router as unknown as Router)
+    await store.logout(router)
     expect(store.auth_token).toBeNull()
     expect(getCookie(AUTH_COOKIE)).toBeNull()
     expect(store.appData).toEqual(freshAppData())

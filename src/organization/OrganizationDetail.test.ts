@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import { RequestFailure } from '@/core/request'
 import { useAppStore } from '@/core/store'
 import type { PublicOrganization } from '@/core/types'
+import { freshStore, mountWith } from '@/test-kit'
 import OrganizationDetail from './OrganizationDetail.vue'
 import PublicPageScreen from './settings/PublicPageScreen.vue'
 
@@ -73,11 +72,7 @@ function club(): PublicOrganization {
 }
 
 function setUp(id: number | string = 42) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: {} }],
-  })
-  return mount(OrganizationDetail, { props: { id }, global: { plugins: [router] }, attachTo: document.body })
+  return mountWith(OrganizationDetail, { props: { id } }).wrapper
 }
 
 function button(wrapper: ReturnType<typeof setUp>, text: string) {
@@ -89,7 +84,7 @@ function button(wrapper: ReturnType<typeof setUp>, text: string) {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  freshStore()
   organizationDetail.mockReset()
   drawMap.mockReset()
   document.body.innerHTML = ''
@@ -202,11 +197,7 @@ describe('public page settings screen', () => {
       key: 'organization',
       value: { id: 42, name, countryCode: 'IN', components: {}, roles: [] },
     })
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/:any(.*)*', component: {} }],
-    })
-    return mount(PublicPageScreen, { global: { plugins: [router] } })
+    return mountWith(PublicPageScreen).wrapper
   }
 
   it('shows the steps and "Continue" instead of the preview for an organization without a name', async () => {

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { useAppStore } from '@/core/store'
 import type { AppData, Venue } from '@/core/types'
+import { freshStore, memoryRouter, mountWith } from '@/test-kit'
 import ShellScreen from './ShellScreen.vue'
 import { loadStartUp } from './start-up'
 
@@ -33,30 +32,24 @@ async function mountShell(path: string) {
       })),
     )
   })
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/app',
-        component: ShellScreen,
-        children: [
-          { path: 'customers/list', component: Screen, meta: { showVenue: true } },
-          { path: 'organization/member-access', component: Screen, meta: { breadcrumb: true } },
-        ],
-      },
-    ],
-  })
+  const router = memoryRouter([
+    {
+      path: '/app',
+      component: ShellScreen,
+      children: [
+        { path: 'customers/list', component: Screen, meta: { showVenue: true } },
+        { path: 'organization/member-access', component: Screen, meta: { breadcrumb: true } },
+      ],
+    },
+  ])
   await router.push(path)
-  const wrapper = mount(
-    { template: '<RouterView />' },
-    { global: { plugins: [router] }, attachTo: document.body },
-  )
+  const { wrapper } = mountWith({ template: '<RouterView />' }, { router })
   await flushPromises()
   return { wrapper, store }
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  freshStore()
   vi.clearAllMocks()
   document.body.innerHTML = ''
 })
@@ -118,12 +111,9 @@ describe('the application shell', () => {
 
   it('renders nothing until profile and organization are there', async () => {
     vi.mocked(loadStartUp).mockReturnValue(new Promise(() => {}))
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/app', component: ShellScreen }],
-    })
+    const router = memoryRouter([{ path: '/app', component: ShellScreen }])
     await router.push('/app')
-    const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] } })
+    const { wrapper } = mountWith({ template: '<RouterView />' }, { router })
     await flushPromises()
     expect(wrapper.find('.shell').exists()).toBe(false)
   })

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import type { Router } from 'vue-router'
 import { RequestFailure } from '@/core/request'
 import { arenas, organization, profile } from '@/core/queries'
 import { useAppStore } from '@/core/store'
 import type { Organization, Venue } from '@/core/types'
+import { fakeRouter, freshStore } from '@/test-kit'
 import { loadStartUp } from './start-up'
 
 vi.mock('@/core/queries', () => ({ profile: vi.fn(), organization: vi.fn(), arenas: vi.fn() }))
 
-const router = { push: vi.fn(() => Promise.resolve()) } as unknown as Router
+const router = fakeRouter()
 const venues: Venue[] = [1, 2, 3].map((id) => ({ id, name: `Court ${id}` }))
 
 function club(countryCode: string): Organization {
@@ -37,7 +36,7 @@ function answer(role: string, countryCode = 'IN') {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  freshStore()
   vi.clearAllMocks()
 })
 
