@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PublicService } from '@/core/types'
+import { amenitiesOn } from '@/core/amenities'
 import {
-  amenitiesOn,
   audience,
   classDayTiles,
   cleanURL,

@@ -56,11 +56,6 @@ export function classDayTiles(service: Pick<PublicService, 'days' | 'timings'>):
   })
 }
 
-/** The amenities that are on, in list order. */
-export function amenitiesOn(venue: Pick<PublicVenue, 'amenities'>): string[] {
-  return (venue.amenities ?? []).filter((amenity) => amenity.status).map((amenity) => amenity.name)
-}
-
 function dateText(date: string | null | undefined): string {
   if (!date) return ''
   const day = dayjs(date)
