@@ -143,6 +143,45 @@ test.describe('venues', () => {
     await expect(card(page, 'Shuttle Point HSR')).toContainText('27th Main Road, HSR Layout')
   })
 
+  test('a failed venue request never claims that there is no venue, and the next visit shows them', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service)
+    // the start-up request and the list's own request both fail
+    await service.fail('arenas', 500, 'Venues are resting.', 2)
+    await page.goto('/app/venues/list')
+    await expect(page.getByRole('alertdialog')).toContainText('Venues are resting.')
+    await page.getByRole('button', { name: 'Go back' }).click()
+    await expect(page.getByRole('alertdialog')).toBeHidden()
+    await expect(page.getByText("You haven't created any venue yet.")).toHaveCount(0)
+    await expect(page.getByRole('article')).toHaveCount(0)
+    await expectAccessible(page)
+
+    await page.reload()
+    await expect(card(page, 'Shuttle Point Indiranagar')).toBeVisible()
+    await expect(page.getByText("You haven't created any venue yet.")).toHaveCount(0)
+  })
+
+  test('an edit link opened directly waits for the venue list before it fills the form', async ({
+    page,
+    service,
+  }) => {
+    await failMaps(page)
+    await signIn(page, service)
+    await page.goto('/app/venues/list')
+    const edit = card(page, 'Shuttle Point Whitefield').getByRole('link', {
+      name: 'Edit Shuttle Point Whitefield',
+    })
+    const address = (await edit.getAttribute('href')) ?? ''
+    expect(address).toMatch(/\/app\/venues\/add\?id=\d+$/)
+    // the venue list arrives late: the form must not open empty meanwhile
+    await service.delay('arenas', 1500, 2)
+    await page.goto(address)
+    await expect(page.getByLabel('Venue name')).toHaveValue('Shuttle Point Whitefield')
+    await expect(page.getByRole('heading', { name: 'Edit venue' })).toBeVisible()
+  })
+
   test('a member without the venues component is sent to forbidden', async ({ page, service }) => {
     await signIn(page, service, accounts.staff)
     await page.goto('/app/venues/list')
