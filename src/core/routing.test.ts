@@ -2,33 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { RouteRecordRaw } from 'vue-router'
 import { organizationRoutes } from '@/organization/routes'
 import { venueRoutes } from '@/venues/routes'
-import { mayOpen, routeText, type RouteAccess } from './routing'
-import type { Permissions } from './types'
-
-const permissions = (isAdmin: boolean, allowed: string[]): Permissions => ({
-  isAdmin,
-  allowed,
-  arenas: [],
-  navigations: [],
-})
-
-describe('mayOpen', () => {
-  it.each([
-    { access: undefined, isAdmin: false, allowed: [], open: true },
-    { access: 'owner', isAdmin: false, allowed: ['venues-*'], open: false },
-    { access: 'owner', isAdmin: true, allowed: [], open: true },
-    { access: 'venues-list', isAdmin: false, allowed: ['venues-list'], open: true },
-    { access: 'venues-*', isAdmin: false, allowed: ['venues-list'], open: false },
-    { access: 'venues-*', isAdmin: false, allowed: ['venues-list', 'venues-*'], open: true },
-    // the owner's keys come from the owner role like everyone else's
-    { access: 'customers-list', isAdmin: true, allowed: [], open: false },
-  ] as { access: RouteAccess | undefined; isAdmin: boolean; allowed: string[]; open: boolean }[])(
-    '$access with owner $isAdmin and $allowed → $open',
-    ({ access, isAdmin, allowed, open }) => {
-      expect(mayOpen(access, permissions(isAdmin, allowed))).toBe(open)
-    },
-  )
-})
+import { routeText, type RouteAccess } from './routing'
 
 /** Every named route of a table with its access rule. */
 function accessByName(records: readonly RouteRecordRaw[]): Record<string, RouteAccess | 'every member'> {

@@ -1,5 +1,4 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
-import type { Permissions } from './types'
 
 /** Who may open a route: holders of an access key ("customers-list", "customers-*"), or the owner only. */
 export type RouteAccess = `${string}-list` | `${string}-*` | 'owner'
@@ -24,13 +23,6 @@ declare module 'vue-router' {
 export interface AreaRoutes {
   app?: RouteRecordRaw[]
   top?: RouteRecordRaw[]
-}
-
-/** Whether the permissions let the user open a route with this access rule. */
-export function mayOpen(access: RouteAccess | undefined, permissions: Permissions): boolean {
-  if (access === undefined) return true
-  if (access === 'owner') return permissions.isAdmin
-  return permissions.allowed.includes(access)
 }
 
 type RouteValue = string | null | (string | null)[] | undefined
