@@ -16,7 +16,10 @@ export function nextTask(): Promise<void> {
  * Collects the pieces of a comma-separated file into one Blob, pausing after each piece so that a long file
  * never holds the page for long.
  */
-export async function csvBlob(chunks: Iterable<string>, pause: () => Promise<void> = nextTask): Promise<Blob> {
+export async function csvBlob(
+  chunks: Iterable<string>,
+  pause: () => Promise<void> = nextTask,
+): Promise<Blob> {
   const parts: string[] = []
   for (const chunk of chunks) {
     parts.push(chunk)

@@ -19,17 +19,23 @@ function isRecord(value: GridValue): value is GridRecord {
   return typeof value === 'object' && value !== null
 }
 
+/** a plain value as text; undefined for no value (absent, empty) and for records */
+function plainText(value: GridValue): string | undefined {
+  if (value === null || value === undefined || value === '' || typeof value === 'object') return undefined
+  return String(value)
+}
+
 /** a text longer than 30 characters is cut to 30 followed by "..."; a number is shown as it comes */
-export function shorten(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  const text = String(value)
+export function shorten(value: GridValue): string {
+  const text = plainText(value) ?? ''
   return typeof value === 'string' && text.length > SHORT_LENGTH ? `${text.slice(0, SHORT_LENGTH)}...` : text
 }
 
 function formatDate(value: GridValue, format: string): string {
-  if (value === null || value === undefined || value === '') return '-'
-  const date = dayjs(String(value))
-  return date.isValid() ? date.format(format) : String(value)
+  const text = plainText(value)
+  if (text === undefined) return '-'
+  const date = dayjs(text)
+  return date.isValid() ? date.format(format) : text
 }
 
 /** What a cell of a column of `type` reads for `value` (a label's colour comes from its value). */
@@ -41,7 +47,7 @@ export function cellText(type: string, value: GridValue): string {
     case 'link':
       return isRecord(value) ? shorten(value.name) : ''
     case 'label':
-      return value === null || value === undefined || value === '' ? '' : labelText(String(value))
+      return labelText(plainText(value) ?? '')
     case 'date':
       return formatDate(value, DATE_FORMAT)
     case 'date-time':
