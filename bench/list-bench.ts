@@ -18,8 +18,9 @@ export interface ListFigures {
   sortMs: number
   filterMs: number
   samples: { search: number[]; sort: number[]; filter: number[] }
-  /** the longest task while the download file is built (0 when none took 50 ms or more) */
-  downloadLongestTaskMs: number
+  /** the longest time the page was held while the download file was built, and the whole time it took */
+  downloadLongestBlockMs: number
+  downloadMs: number
 }
 
 export interface ListBench {
@@ -87,17 +88,25 @@ async function clickEach(
   return times
 }
 
-async function longestTaskWhile(run: () => Promise<void>): Promise<number> {
+/**
+ * The longest time the page did not get to run a timer while `run` ran: a timer that sets itself again records
+ * the gaps between its turns, so each gap is at least as long as the task that held the page.
+ */
+async function longestBlockWhile(run: () => Promise<void>): Promise<number> {
+  let last = performance.now()
   let longest = 0
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration)
-  })
-  observer.observe({ type: 'longtask' })
+  let running = true
+  const beat = () => {
+    const now = performance.now()
+    longest = Math.max(longest, now - last)
+    last = now
+    if (running) setTimeout(beat, 0)
+  }
+  setTimeout(beat, 0)
   await run()
+  running = false
   await settle()
-  observer.takeRecords().forEach((entry) => (longest = Math.max(longest, entry.duration)))
-  observer.disconnect()
-  return Math.round(longest)
+  return Math.round(longest * 10) / 10
 }
 
 /**
@@ -139,7 +148,14 @@ export function installListBench(
       const filter = await clickEach(root, 'Filter', (panel) =>
         [...panel.querySelectorAll<HTMLButtonElement>('.chip')].slice(0, 9),
       )
-      const downloadLongestTaskMs = await longestTaskWhile(async () => {
+      // the download holds every row
+      const clear = [...(await openPanel(root, 'Filter')).querySelectorAll('button')].find(
+        (candidate) => candidate.textContent?.trim() === 'Clear filters',
+      )
+      clear?.click()
+      await nextTick()
+      const downloadStart = performance.now()
+      const downloadLongestBlockMs = await longestBlockWhile(async () => {
         // the file itself is not saved: the bench only times building it
         const controller = new AbortController()
         const saved = new Promise<void>((resolve) =>
@@ -157,12 +173,14 @@ export function installListBench(
         await saved
         controller.abort()
       })
+      const downloadMs = Math.round(performance.now() - downloadStart)
       return {
         searchMs: median(search),
         sortMs: median(sort),
         filterMs: median(filter),
         samples: { search, sort, filter },
-        downloadLongestTaskMs,
+        downloadLongestBlockMs,
+        downloadMs,
       }
     },
   }

@@ -105,7 +105,8 @@ interface PageFigures {
   sortMs: number
   filterMs: number
   samples: Record<string, number[]>
-  downloadLongestTaskMs: number
+  downloadLongestBlockMs: number
+  downloadMs: number
 }
 
 async function listFigures(browser: Browser) {
@@ -155,7 +156,8 @@ async function listFigures(browser: Browser) {
         sortMs: measured.sortMs,
         filterMs: measured.filterMs,
         loadMs: Math.round(load.loadMs * 10) / 10,
-        downloadLongestTaskMs: measured.downloadLongestTaskMs,
+        downloadLongestBlockMs: measured.downloadLongestBlockMs,
+        downloadMs: measured.downloadMs,
       }
       if (count === Math.max(...list.counts)) {
         figures.heapRatio = heapRatio

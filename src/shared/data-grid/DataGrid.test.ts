@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent } from 'vue'
+import { defineComponent, reactive } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { saveFile } from '@/platform/file-save'
 import DataGrid from './DataGrid.vue'
@@ -147,6 +147,15 @@ describe('data grid tool bar', () => {
     expect(wrapper.find('.empty').exists()).toBe(false)
     await wrapper.setProps({ config: config({ data: [] }) })
     expect(wrapper.get('.empty').text()).toBe('No records')
+  })
+
+  it('reads rows taken from reactive state like plain ones', async () => {
+    const wrapper = await grid({
+      config: config({ data: reactive(rows.map((row) => reactive({ ...row }))) }),
+    })
+    await tool(wrapper, 'Sort').trigger('click')
+    await press(wrapper, 'date')
+    expect(invoiceColumn(wrapper)).toEqual(['INV-11', 'inv-10', 'inv-12'])
   })
 
   it('opens outside links in a new window without access to the opener', async () => {

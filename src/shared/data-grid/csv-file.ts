@@ -20,9 +20,10 @@ export async function csvBlob(
   chunks: Iterable<string>,
   pause: () => Promise<void> = nextTask,
 ): Promise<Blob> {
-  const parts: string[] = []
+  // each piece is encoded as it comes, so that joining them at the end copies no text
+  const parts: Blob[] = []
   for (const chunk of chunks) {
-    parts.push(chunk)
+    parts.push(new Blob([chunk]))
     await pause()
   }
   return new Blob(parts, { type: CSV_TYPE })

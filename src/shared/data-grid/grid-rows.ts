@@ -309,7 +309,7 @@ export function* csvChunks(
   keys: readonly string[],
   rows: readonly GridRow[],
   positions: ArrayLike<number>,
-  chunkRows = 5000,
+  chunkRows = 2000,
 ): Generator<string> {
   yield BOM + keys.join(',') + LINE_END
   for (let start = 0; start < positions.length; start += chunkRows) {
