@@ -179,6 +179,16 @@ describe('data grid tool bar', () => {
     expect(wrapper.get('.panel button.blue').text()).toBe('date')
   })
 
+  it('closes the panel with Escape and returns to its button', async () => {
+    const wrapper = await grid()
+    await tool(wrapper, 'Search').trigger('click')
+    await flushPromises()
+    expect(document.activeElement).toBe(wrapper.get('.panel input').element)
+    await wrapper.get('.panel input').trigger('keydown', { key: 'Escape' })
+    expect(wrapper.get('.panel').isVisible()).toBe(false)
+    expect(document.activeElement).toBe(tool(wrapper, 'Search').element)
+  })
+
   it('combines filters of different names and replaces the choice of the same name', async () => {
     const wrapper = await grid()
     const choose = async (value: string) => {
