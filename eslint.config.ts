@@ -37,6 +37,7 @@ export default withVueTs(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-bench/**',
       'node_modules/**',
       'data/**',
       'test-results/**',
