@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context.ts'
 import type { Db } from './db/database.ts'
 import { ApiError } from './http.ts'
-import { membershipIn, membershipsOf, type Membership } from './organizations.ts'
+import { membershipIn, membershipsOf, type Membership } from './areas/organization/organizations.ts'
 
 /**
  * Who may call a route: anyone ("public"), a signed-in user ("user"), or a signed-in user working in an

@@ -1,12 +1,12 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
-import { issueToken } from '../auth.ts'
-import type { Area, ServiceContext } from '../context.ts'
-import { ApiError, describeFailure } from '../http.ts'
-import { clearFailures, lockedMinutes, startAttempt } from '../lockout.ts'
-import { checkCode, codeLifetimeMs, issueCode } from '../one-time-codes.ts'
-import { sendMail } from '../outbox.ts'
-import { decodePassword, hashPasswordAsync, verifyPassword } from '../passwords.ts'
-import { providerCheck, providerNames, ProviderRefusal, type Provider } from '../social.ts'
+import { issueToken } from '../../auth.ts'
+import type { Area, ServiceContext } from '../../context.ts'
+import { ApiError, describeFailure } from '../../http.ts'
+import { clearFailures, lockedMinutes, startAttempt } from './lockout.ts'
+import { checkCode, codeLifetimeMs, issueCode } from './one-time-codes.ts'
+import { sendMail } from '../../outbox.ts'
+import { decodePassword, hashPasswordAsync, verifyPassword } from './passwords.ts'
+import { providerCheck, providerNames, ProviderRefusal, type Provider } from './social.ts'
 
 /**
  * The sign-in area. Every reply, failures included, is the envelope { body: { status, data } } with HTTP

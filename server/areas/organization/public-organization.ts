@@ -1,8 +1,8 @@
-import type { Db } from './db/database.ts'
+import type { Db } from '../../db/database.ts'
 import { readOrganization } from './organizations.ts'
-import { listServices, type ServiceRecord } from './services.ts'
-import type { AddressRecord, DayTimings, VenueRecord } from './venues.ts'
-import { listVenues } from './venues.ts'
+import { listServices, type ServiceRecord } from '../services/services.ts'
+import type { AddressRecord, DayTimings, VenueRecord } from '../venues/venues.ts'
+import { listVenues } from '../venues/venues.ts'
 
 export interface PublicAddress {
   formattedAddress: string

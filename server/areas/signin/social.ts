@@ -1,5 +1,5 @@
 import { createHmac, createPublicKey, timingSafeEqual, verify, type KeyObject } from 'node:crypto'
-import type { Settings } from './settings.ts'
+import type { Settings } from '../../settings.ts'
 import { testProviderAudience, testProviderIssuers } from './social-test-token.ts'
 
 /**

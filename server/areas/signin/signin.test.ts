@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { codeLifetimeMs, maxCodesPerHour } from './one-time-codes.ts'
-import type { OutboxMessage } from './outbox.ts'
-import { demoAccounts } from './seed.ts'
+import type { OutboxMessage } from '../../outbox.ts'
+import { demoAccounts } from '../../seed.ts'
 import { signTestProviderToken, testProviderAudience, type TestProviderClaims } from './social-test-token.ts'
-import { startTestService, testPassword, type TestService } from './test-service.ts'
+import { startTestService, testPassword, type TestService } from '../../test-service.ts'
 
 interface Envelope {
   status: number

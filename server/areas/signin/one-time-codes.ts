@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import type { Db } from './db/database.ts'
+import type { Db } from '../../db/database.ts'
 
 /**
  * One-time passwords e-mailed to an account: six random digits, only a salted hash kept, valid for ten

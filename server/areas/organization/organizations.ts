@@ -1,6 +1,6 @@
-import type { Db } from './db/database.ts'
+import type { Db } from '../../db/database.ts'
 import type { ComponentMap, RoleRecord } from './components.ts'
-import { readAddress } from './venues.ts'
+import { readAddress } from '../venues/venues.ts'
 
 export const ownerRole = 'owner'
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { defaultComponents } from '../components.ts'
+import { defaultComponents } from '../organization/components.ts'
 
 /** The configuration store: static files the client reads without signing in. */
 export function configRoutes(config: FastifyInstance) {

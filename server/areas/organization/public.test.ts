@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PublicOrganization } from './public-organization.ts'
-import { demoAccounts } from './seed.ts'
-import { startTestService, type TestService } from './test-service.ts'
+import { demoAccounts } from '../../seed.ts'
+import { startTestService, type TestService } from '../../test-service.ts'
 
 let service: TestService
 

@@ -1,4 +1,4 @@
-import type { Db } from './db/database.ts'
+import type { Db } from '../../db/database.ts'
 
 /** "C" a class, "M" a membership. */
 export type ServiceType = 'C' | 'M'

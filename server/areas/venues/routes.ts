@@ -1,12 +1,18 @@
 import type { FastifyRequest } from 'fastify'
-import { organizationOf } from '../auth.ts'
-import type { RoleRecord } from '../components.ts'
-import type { Area } from '../context.ts'
-import type { Db } from '../db/database.ts'
-import { ApiError } from '../http.ts'
-import { updateOrganization } from '../organization-writes.ts'
-import { findRole, ownerRole, readOrganization, rolesOf, type Membership } from '../organizations.ts'
-import { pictureAddress, pictureExists } from '../pictures.ts'
+import { organizationOf } from '../../auth.ts'
+import type { RoleRecord } from '../organization/components.ts'
+import type { Area } from '../../context.ts'
+import type { Db } from '../../db/database.ts'
+import { ApiError } from '../../http.ts'
+import { updateOrganization } from '../organization/organization-writes.ts'
+import {
+  findRole,
+  ownerRole,
+  readOrganization,
+  rolesOf,
+  type Membership,
+} from '../organization/organizations.ts'
+import { pictureAddress, pictureExists } from '../../pictures.ts'
 import {
   createVenue,
   listVenues,
@@ -16,9 +22,9 @@ import {
   venuePhotoLimit,
   type VenueChange,
   type VenueRecord,
-} from '../venues.ts'
-import { idSegment, recordId } from './params.ts'
-import { addressSchema, idValue, text } from './schemas.ts'
+} from './venues.ts'
+import { idSegment, recordId } from '../../params.ts'
+import { addressSchema, idValue, text } from '../../schemas.ts'
 
 const time = { type: 'string', pattern: '^(([01]\\d|2[0-3]):[0-5]\\d)?$' }
 const dayTimings = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { RoleRecord } from './components.ts'
-import { demoAccounts, frontDeskRole } from './seed.ts'
-import { startTestService, type TestService } from './test-service.ts'
+import type { RoleRecord } from '../organization/components.ts'
+import { demoAccounts, frontDeskRole } from '../../seed.ts'
+import { startTestService, type TestService } from '../../test-service.ts'
 import type { VenueRecord } from './venues.ts'
 
 let service: TestService

@@ -1,18 +1,18 @@
-import { callerOf, organizationOf } from '../auth.ts'
-import type { Area } from '../context.ts'
-import { ApiError } from '../http.ts'
+import { callerOf, organizationOf } from '../../auth.ts'
+import type { Area } from '../../context.ts'
+import { ApiError } from '../../http.ts'
 import {
   createOrganization,
   updateOrganization,
   type NewOrganization,
   type OrganizationChange,
-} from '../organization-writes.ts'
-import { memberAccessOf, ownerRole, readOrganization } from '../organizations.ts'
-import { pictureAddress, pictureExists } from '../pictures.ts'
-import { readPublicOrganization } from '../public-organization.ts'
-import { saveAddress, type AddressRecord } from '../venues.ts'
-import { idSegment, recordId } from './params.ts'
-import { addressSchema, idValue, text } from './schemas.ts'
+} from './organization-writes.ts'
+import { memberAccessOf, ownerRole, readOrganization } from './organizations.ts'
+import { pictureAddress, pictureExists } from '../../pictures.ts'
+import { readPublicOrganization } from './public-organization.ts'
+import { saveAddress, type AddressRecord } from '../venues/venues.ts'
+import { idSegment, recordId } from '../../params.ts'
+import { addressSchema, idValue, text } from '../../schemas.ts'
 
 const componentMap = { type: 'object', maxProperties: 40, additionalProperties: { type: 'object' } }
 const roleList = {

@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { picturesDir } from './pictures.ts'
-import { demoAccounts } from './seed.ts'
-import { startTestService, type TestService } from './test-service.ts'
+import { picturesDir } from '../../pictures.ts'
+import { demoAccounts } from '../../seed.ts'
+import { startTestService, type TestService } from '../../test-service.ts'
 
 let service: TestService
 

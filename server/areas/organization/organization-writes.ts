@@ -1,5 +1,5 @@
 import type { ComponentMap, RoleRecord } from './components.ts'
-import type { Db } from './db/database.ts'
+import type { Db } from '../../db/database.ts'
 import { ownerRole } from './organizations.ts'
 
 export interface NewOrganization {

@@ -1,6 +1,6 @@
 import { createHmac, generateKeyPairSync, sign, type KeyObject } from 'node:crypto'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { readSettings } from './settings.ts'
+import { readSettings } from '../../settings.ts'
 import { facebookGraphUrl, googleKeysUrl, providerCheck, refusals } from './social.ts'
 import { signTestProviderToken, testProviderAudience } from './social-test-token.ts'
 

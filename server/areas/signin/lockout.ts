@@ -1,4 +1,4 @@
-import type { Db } from './db/database.ts'
+import type { Db } from '../../db/database.ts'
 
 /**
  * Slows password guessing per address: five failed sign-ins within fifteen minutes lock the address for

@@ -1,4 +1,4 @@
-import { ApiError } from '../http.ts'
+import { ApiError } from './http.ts'
 
 /**
  * The path segment of a record id: only digits match, so any other text is an unknown path (404) before a

@@ -1,6 +1,6 @@
-import { callerOf } from '../auth.ts'
-import type { Area } from '../context.ts'
-import { membershipsOf } from '../organizations.ts'
+import { callerOf } from '../../auth.ts'
+import type { Area } from '../../context.ts'
+import { membershipsOf } from '../organization/organizations.ts'
 
 // Both answer a user without an organization too: the organization creation screen needs the profile.
 export const meArea: Area = (api, { db }) => {
