@@ -2,11 +2,12 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { installAccess } from './auth.ts'
 import type { Area, ServiceContext } from './context.ts'
 import type { Db } from './db/database.ts'
-import { installTransport } from './http.ts'
+import { installTransport, validationCompilers } from './http.ts'
 import { arenasArea } from './areas/venues/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
 import { meArea } from './areas/me/routes.ts'
@@ -44,6 +45,11 @@ export async function buildApp({
   const app = Fastify({
     logger: logger ? { level: 'info', redact: ['req.headers["x-authorization"]'] } : false,
     bodyLimit,
+    schemaController: validationCompilers(),
+    // a connection that sends nothing (a body announced and never sent, say) is not held for long
+    connectionTimeout: settings.idleTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: 5_000,
   })
   const context: ServiceContext = { db, settings, now }
   let switches: TestSwitches | null = null
@@ -73,7 +79,8 @@ export async function buildApp({
   await app.register(
     (api, _options, done) => {
       installAccess(api, context)
-      for (const area of areas) area(api, context)
+      const typed = api.withTypeProvider<TypeBoxTypeProvider>()
+      for (const area of areas) area(typed, context)
       done()
     },
     { prefix: apiPrefix },

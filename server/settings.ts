@@ -12,6 +12,10 @@
  *                         Default: off
  * VANTYRA_CLIENT_DIR      folder of the built client, served at "/" with index.html for unknown page paths.
  *                         Default: none (no client is served)
+ * VANTYRA_SIGNIN_RATE_LIMIT  sign-in requests ("users/...") one client may make per minute. Default: 30
+ * VANTYRA_IDLE_TIMEOUT_MS    a connection that sends nothing for this long is closed, a request whose body
+ *                            stalls included. Default: 30000
+ * VANTYRA_REQUEST_TIMEOUT_MS longest time a request may take to arrive in full. Default: 120000
  *
  * Provider sign-in ("users/social-login"). A provider whose settings are missing is refused, never trusted.
  * VANTYRA_GOOGLE_CLIENT_IDS     comma-separated OAuth client ids (device and browser) that Google ID tokens
@@ -38,6 +42,9 @@ export interface Settings {
   facebookAppId: string | null
   facebookAppSecret: string | null
   testProviderSecret: string
+  signInRateLimit: { max: number; windowMs: number }
+  idleTimeoutMs: number
+  requestTimeoutMs: number
 }
 
 export const defaults = {
@@ -46,6 +53,9 @@ export const defaults = {
   dataDir: './data',
   demoPassword: 'vantyra-demo',
   testProviderSecret: 'vantyra-test-provider',
+  signInRateLimit: 30,
+  idleTimeoutMs: 30_000,
+  requestTimeoutMs: 120_000,
 } as const
 
 type Environment = Record<string, string | undefined>
@@ -66,7 +76,22 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
     facebookAppId: filled(env.VANTYRA_FACEBOOK_APP_ID) ?? null,
     facebookAppSecret: filled(env.VANTYRA_FACEBOOK_APP_SECRET) ?? null,
     testProviderSecret: filled(env.VANTYRA_TEST_PROVIDER_SECRET) ?? defaults.testProviderSecret,
+    signInRateLimit: {
+      max: readCount('VANTYRA_SIGNIN_RATE_LIMIT', env, defaults.signInRateLimit),
+      windowMs: 60_000,
+    },
+    idleTimeoutMs: readCount('VANTYRA_IDLE_TIMEOUT_MS', env, defaults.idleTimeoutMs),
+    requestTimeoutMs: readCount('VANTYRA_REQUEST_TIMEOUT_MS', env, defaults.requestTimeoutMs),
   }
+}
+
+function readCount(name: string, env: Environment, fallback: number): number {
+  const text = filled(env[name])
+  if (text === undefined) return fallback
+  const count = Number(text)
+  if (!/^\d{1,9}$/.test(text) || count < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${text}".`)
+  return count
 }
 
 function filled(value: string | undefined): string | undefined {

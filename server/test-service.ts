@@ -31,7 +31,13 @@ export async function startTestService(
   dataDir?: string,
 ): Promise<TestService> {
   const folder = dataDir ?? mkdtempSync(join(tmpdir(), 'vantyra-service-'))
-  const settings = readSettings({ VANTYRA_DATA_DIR: folder, VANTYRA_DEMO_PASSWORD: testPassword, ...env })
+  // sign-in requests all come from one client here; the limit's own test sets a low one
+  const settings = readSettings({
+    VANTYRA_DATA_DIR: folder,
+    VANTYRA_DEMO_PASSWORD: testPassword,
+    VANTYRA_SIGNIN_RATE_LIMIT: '100000',
+    ...env,
+  })
   const db = openDatabase(settings.dataDir, settings.demoPassword)
   const clock = { now: Date.now() }
   const app = await buildApp({ db, settings, now: () => clock.now })

@@ -5,7 +5,7 @@
  * Changing a table means raising schemaVersion: a database of another version is refused at start and
  * brought up to date with the reset command.
  */
-export const schemaVersion = 3
+export const schemaVersion = 4
 
 export const createTables = `
 CREATE TABLE users (
@@ -29,9 +29,10 @@ CREATE TABLE tokens (
 );
 CREATE INDEX tokens_by_user ON tokens(user_id);
 
--- the account's current one-time password (only its salted hash), and how many were sent lately
+-- the address's current one-time password (only its salted hash), and how many were asked for lately;
+-- kept per address, known or not, so that no answer tells whether an account uses it
 CREATE TABLE one_time_codes (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  email_key TEXT PRIMARY KEY,
   code_hash TEXT,
   salt TEXT NOT NULL,
   expires_at INTEGER NOT NULL,

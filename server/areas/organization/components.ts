@@ -1,36 +1,34 @@
 /** The component set a new organization starts with; also the base of the seeded organizations. */
+import type { Static } from '@sinclair/typebox'
+import type {
+  ComponentRecord as ComponentSchema,
+  RoleComponentRecord as RoleComponentSchema,
+} from './schemas.ts'
 
-export type ComponentKey =
-  | 'dashboard'
-  | 'customers'
-  | 'staffs'
-  | 'classes'
-  | 'memberships'
-  | 'invoices'
-  | 'payments'
-  | 'enrollments'
-  | 'timetracker'
-  | 'entry_check'
-  | 'attendance'
-  | 'expenses'
-  | 'sales'
-  | 'venues'
+/** The components an organization may have, in the order the components screen lists them. */
+export const componentKeys = [
+  'dashboard',
+  'customers',
+  'staffs',
+  'classes',
+  'memberships',
+  'invoices',
+  'payments',
+  'enrollments',
+  'timetracker',
+  'entry_check',
+  'attendance',
+  'expenses',
+  'sales',
+  'venues',
+] as const
 
-export interface CustomFieldDefinition {
-  name: string
-  type: 'string' | 'number' | 'boolean' | 'date'
-}
+export type ComponentKey = (typeof componentKeys)[number]
 
-export interface ComponentRecord {
-  name: string
-  status: boolean
-  settings?: CustomFieldDefinition[] | string[]
-}
+export type ComponentRecord = Static<typeof ComponentSchema>
+export type RoleComponentRecord = Static<typeof RoleComponentSchema>
 
-export interface RoleComponentRecord extends ComponentRecord {
-  permission: boolean
-}
-
+/** A role as stored: its venue ids are numbers, and a role without venues has an empty list. */
 export interface RoleRecord {
   name: string
   components: Partial<Record<ComponentKey, RoleComponentRecord>>

@@ -1,11 +1,13 @@
-import type { ComponentMap, RoleRecord } from './components.ts'
+import type { RoleRecord } from './components.ts'
 import type { Db } from '../../db/database.ts'
-import { ownerRole } from './organizations.ts'
+import { ownerRole, readOrganization, roleRecord } from './organizations.ts'
+import type { NewOrganization, OrganizationChange } from './schemas.ts'
 
-export interface NewOrganization {
-  country_code: string
-  components: ComponentMap
-  roles: RoleRecord[]
+/** Writes an organization and reads it back before the change is kept: what cannot be answered is not stored. */
+function answerable(db: Db, organizationId: number): void {
+  const organization = readOrganization(db, organizationId)
+  if (!organization || typeof JSON.stringify(organization) !== 'string')
+    throw new Error(`organization ${organizationId} cannot be read back after a write`)
 }
 
 /**
@@ -18,7 +20,7 @@ export function createOrganization(
   request: NewOrganization,
   now: number,
 ): number {
-  const roles = request.roles.filter((role) => role.name !== ownerRole)
+  const roles = request.roles.filter((role) => role.name !== ownerRole).map(roleRecord)
   const owner: RoleRecord = {
     name: ownerRole,
     components: Object.fromEntries(
@@ -53,6 +55,7 @@ export function createOrganization(
       'INSERT INTO memberships (organization_id, user_id, email, role, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(id, user.id, user.email, ownerRole, now)
     db.prepare('UPDATE users SET last_organization_id = ? WHERE id = ?').run(id, user.id)
+    answerable(db, id)
     return id
   })()
 }
@@ -75,15 +78,20 @@ const COLUMNS = {
   reminderDays: { column: 'reminder_days', json: true },
 } as const
 
-export type OrganizationChange = Partial<Record<keyof typeof COLUMNS, unknown>>
-
 export function updateOrganization(db: Db, organizationId: number, changes: OrganizationChange): void {
-  const entries = Object.entries(changes).filter(
+  const entries = (Object.entries(changes) as [string, unknown][]).filter(
     (entry): entry is [keyof typeof COLUMNS, unknown] => entry[0] in COLUMNS && entry[1] !== undefined,
   )
   if (entries.length === 0) return
   // column names come from the fixed table above, never from the request
   const assignments = entries.map(([member]) => `${COLUMNS[member].column} = ?`).join(', ')
-  const values = entries.map(([member, value]) => (COLUMNS[member].json ? JSON.stringify(value) : value))
-  db.prepare(`UPDATE organizations SET ${assignments} WHERE id = ?`).run(...values, organizationId)
+  const stored = (member: keyof typeof COLUMNS, value: unknown) =>
+    member === 'roles' && Array.isArray(value) ? value.map(roleRecord) : value
+  const values = entries.map(([member, value]) =>
+    COLUMNS[member].json ? JSON.stringify(stored(member, value)) : value,
+  )
+  db.transaction(() => {
+    db.prepare(`UPDATE organizations SET ${assignments} WHERE id = ?`).run(...values, organizationId)
+    answerable(db, organizationId)
+  })()
 }

@@ -122,7 +122,7 @@ export function readOrganization(db: Db, organizationId: number): OrganizationRe
     banner: row.banner,
     addressId: row.address_id,
     formattedAddress: readAddress(db, row.address_id)?.formatted_address ?? '',
-    roles: JSON.parse(row.roles) as RoleRecord[],
+    roles: readRoles(row.roles),
     components: JSON.parse(row.components) as ComponentMap,
     taxgroups: taxGroupsOf(db, row.id),
     gstin: row.gstin,
@@ -154,7 +154,32 @@ export function rolesOf(db: Db, organizationId: number): RoleRecord[] {
   const row = db
     .prepare<[number], { roles: string }>('SELECT roles FROM organizations WHERE id = ?')
     .get(organizationId)
-  return row ? (JSON.parse(row.roles) as RoleRecord[]) : []
+  return row ? readRoles(row.roles) : []
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * A role as the service keeps it, from a role as written or as found stored: a role without venues has an
+ * empty list, venue ids are numbers, and members of other types grant nothing.
+ */
+export function roleRecord(role: unknown): RoleRecord {
+  const { name, components, arenas } = isRecord(role) ? role : {}
+  return {
+    name: typeof name === 'string' ? name : '',
+    components: Object.fromEntries(
+      Object.entries(isRecord(components) ? components : {}).filter(([, component]) => isRecord(component)),
+    ),
+    arenas: (Array.isArray(arenas) ? arenas : [])
+      .map((id: unknown) => (typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : id))
+      .filter((id): id is number => Number.isSafeInteger(id)),
+  }
+}
+
+function readRoles(text: string): RoleRecord[] {
+  const roles: unknown = JSON.parse(text)
+  return Array.isArray(roles) ? roles.map(roleRecord) : []
 }
 
 /** Role names need not be unique; as in the client, the first role of a name is the one that counts. */

@@ -1,72 +1,48 @@
 import { callerOf, organizationOf } from '../../auth.ts'
 import type { Area } from '../../context.ts'
 import { ApiError } from '../../http.ts'
-import {
-  createOrganization,
-  updateOrganization,
-  type NewOrganization,
-  type OrganizationChange,
-} from './organization-writes.ts'
-import { memberAccessOf, ownerRole, readOrganization } from './organizations.ts'
+import { IdParams, idSegment, recordId } from '../../params.ts'
 import { pictureAddress, pictureExists } from '../../pictures.ts'
+import type { AddressRecord } from '../../schemas.ts'
+import { saveAddress } from '../venues/venues.ts'
+import { createOrganization, updateOrganization } from './organization-writes.ts'
+import {
+  memberAccessOf,
+  ownerRole,
+  readOrganization,
+  type Membership,
+  type OrganizationRecord,
+} from './organizations.ts'
 import { readPublicOrganization } from './public-organization.ts'
-import { saveAddress, type AddressRecord } from '../venues/venues.ts'
-import { idSegment, recordId } from '../../params.ts'
-import { addressSchema, idValue, text } from '../../schemas.ts'
+import { AddressChange, NewAddress, NewOrganization, OrganizationChange } from './schemas.ts'
 
-const componentMap = { type: 'object', maxProperties: 40, additionalProperties: { type: 'object' } }
-const roleList = {
-  type: 'array',
-  maxItems: 50,
-  items: {
-    type: 'object',
-    required: ['name', 'components'],
-    properties: {
-      name: text(60),
-      components: componentMap,
-      arenas: { type: 'array', items: { anyOf: [{ type: 'integer' }, { type: 'string' }] } },
-    },
-  },
+/** Members only the owner's settings screens read: billing, tax and message settings. */
+const ownerMembers = [
+  'gstin',
+  'taxgroups',
+  'invoicePrefix',
+  'invoiceNextNo',
+  'invoiceTerms',
+  'notificationSettings',
+  'reminderDays',
+  'billDay',
+  'billCycleMode',
+  'isProrate',
+] as const
+
+/**
+ * The organization as a member sees it: the owner all of it; any other role its own role record only
+ * (which the permission walk looks its role up in) and none of the owner's settings.
+ */
+function organizationFor(organization: OrganizationRecord, membership: Membership) {
+  if (membership.role === ownerRole) return organization
+  const view: Partial<OrganizationRecord> = { ...organization }
+  for (const member of ownerMembers) delete view[member]
+  const own = organization.roles.find((role) => role.name === membership.role)
+  return { ...view, roles: own ? [own] : [] }
 }
 
-const changeSchema = {
-  type: 'object',
-  additionalProperties: false,
-  minProperties: 1,
-  properties: {
-    name: text(120),
-    email: text(254),
-    phone: text(16),
-    gstin: text(20),
-    registrationFee: { type: 'integer', minimum: 0 },
-    invoicePrefix: text(20),
-    invoiceNextNo: { type: 'integer', minimum: 1 },
-    invoiceTerms: text(2000),
-    logo: text(64),
-    banner: text(64),
-    components: componentMap,
-    roles: roleList,
-    notificationSettings: {
-      type: 'object',
-      additionalProperties: { type: 'integer', minimum: 0, maximum: 3 },
-    },
-    reminderDays: { type: 'array', maxItems: 10, items: { type: 'integer', minimum: -60, maximum: 60 } },
-  },
-}
-
-const addressBody = (withId: boolean) => ({
-  type: 'object',
-  additionalProperties: false,
-  required: withId ? ['address', 'id'] : ['address'],
-  properties: { address: addressSchema, ...(withId ? { id: idValue } : {}) },
-})
-
-interface AddressBody {
-  address: AddressRecord
-  id?: number | string
-}
-
-const ownerOnly = 'Only the owner can change the organization.'
+const owner = { access: { owner: true } } as const
 
 export const organizationArea: Area = (api, { db, settings, now }) => {
   const reply = (organizationId: number) => {
@@ -85,40 +61,24 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
 
   api.get('/organization', (request) => {
     const { membership } = organizationOf(request)
+    const isOwner = membership.role === ownerRole
     return {
-      organization: reply(membership.organizationId),
-      memberAccess: memberAccessOf(db, membership.organizationId),
+      organization: organizationFor(reply(membership.organizationId), membership),
+      // the member access list is the owner's screen only
+      memberAccess: isOwner ? memberAccessOf(db, membership.organizationId) : [],
       profile: { role: membership.role },
     }
   })
 
-  api.post<{ Body: NewOrganization }>(
-    '/organization',
-    {
-      config: { access: 'user' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['country_code', 'components', 'roles'],
-          properties: {
-            country_code: { type: 'string', pattern: '^[A-Z]{2}$' },
-            components: componentMap,
-            roles: roleList,
-          },
-        },
-      },
-    },
-    (request) => {
-      const { user } = callerOf(request)
-      const id = createOrganization(db, user, request.body, now())
-      return { organization: reply(id), profile: { role: ownerRole } }
-    },
-  )
+  api.post('/organization', { config: { access: 'user' }, schema: { body: NewOrganization } }, (request) => {
+    const { user } = callerOf(request)
+    const id = createOrganization(db, user, request.body, now())
+    return { organization: reply(id), profile: { role: ownerRole } }
+  })
 
-  api.patch<{ Body: OrganizationChange }>('/organization', { schema: { body: changeSchema } }, (request) => {
+  api.patch('/organization', { config: owner, schema: { body: OrganizationChange } }, (request) => {
     const { membership } = organizationOf(request)
-    if (membership.role !== ownerRole) throw new ApiError(403, ownerOnly)
-    const changes: OrganizationChange = { ...request.body }
+    const changes = { ...request.body }
     for (const member of ['logo', 'banner'] as const) {
       const key = changes[member]
       if (typeof key !== 'string') continue
@@ -131,35 +91,25 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
   })
 
   // an organization has one address: a second "POST" changes it rather than leave the first behind
-  api.post<{ Body: AddressBody }>(
-    '/organization/address',
-    { schema: { body: addressBody(false) } },
-    (request) => {
-      const { membership } = organizationOf(request)
-      if (membership.role !== ownerRole) throw new ApiError(403, ownerOnly)
-      writeAddress(membership.organizationId, request.body.address)
-      return reply(membership.organizationId)
-    },
-  )
+  api.post('/organization/address', { config: owner, schema: { body: NewAddress } }, (request) => {
+    const { membership } = organizationOf(request)
+    writeAddress(membership.organizationId, request.body.address)
+    return reply(membership.organizationId)
+  })
 
-  api.patch<{ Body: AddressBody }>(
-    '/organization/address',
-    { schema: { body: addressBody(true) } },
-    (request) => {
-      const { membership } = organizationOf(request)
-      if (membership.role !== ownerRole) throw new ApiError(403, ownerOnly)
-      const { addressId } = reply(membership.organizationId)
-      if (addressId === null) throw new ApiError(404, 'The organization has no address yet.')
-      if (String(request.body.id) !== String(addressId))
-        throw new ApiError(404, 'This is not the address of the organization.')
-      writeAddress(membership.organizationId, request.body.address)
-      return reply(membership.organizationId)
-    },
-  )
+  api.patch('/organization/address', { config: owner, schema: { body: AddressChange } }, (request) => {
+    const { membership } = organizationOf(request)
+    const { addressId } = reply(membership.organizationId)
+    if (addressId === null) throw new ApiError(404, 'The organization has no address yet.')
+    if (String(request.body.id) !== String(addressId))
+      throw new ApiError(404, 'This is not the address of the organization.')
+    writeAddress(membership.organizationId, request.body.address)
+    return reply(membership.organizationId)
+  })
 
-  api.get<{ Params: { id: string } }>(
+  api.get(
     `/organization/detail/${idSegment()}`,
-    { config: { access: 'public' } },
+    { config: { access: 'public' }, schema: { params: IdParams } },
     (request) => {
       const detail = readPublicOrganization(db, recordId(request.params.id))
       if (!detail) throw new ApiError(404, 'There is no such organization.')

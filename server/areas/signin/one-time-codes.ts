@@ -2,10 +2,11 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Db } from '../../db/database.ts'
 
 /**
- * One-time passwords e-mailed to an account: six random digits, only a salted hash kept, valid for ten
- * minutes, used once, and spent after five wrong tries. An account has at most one: a new code replaces the
- * one before. Codes sent to one account are limited per hour, so the address cannot be flooded and codes
- * cannot be drawn again and again to be guessed.
+ * One-time passwords e-mailed to an address: six random digits, only a salted hash kept, valid for ten
+ * minutes, used once, and spent after five wrong tries. An address has at most one: a new code replaces the
+ * one before. Codes asked for one address are limited per hour, so the address cannot be flooded and codes
+ * cannot be drawn again and again to be guessed. Addresses no account uses get codes too, which are never
+ * sent: checking and limiting them runs the same way, so the answers tell nothing about accounts.
  */
 
 export const codeDigits = 6
@@ -30,31 +31,36 @@ function hashCode(code: string, salt: string): Buffer {
   return createHash('sha256').update(salt).update(code).digest()
 }
 
-const readRow = (db: Db, userId: number) =>
+const readRow = (db: Db, emailKey: string) =>
   db
-    .prepare<[number], CodeRow>(
+    .prepare<[string], CodeRow>(
       `SELECT code_hash, salt, expires_at, failed_tries, sent_count, counting_since
-       FROM one_time_codes WHERE user_id = ?`,
+       FROM one_time_codes WHERE email_key = ?`,
     )
-    .get(userId)
+    .get(emailKey)
 
-/** A new code for the account, replacing any earlier one; null when the hourly limit is reached. */
-export function issueCode(db: Db, userId: number, now: number): string | null {
+/** A new code for the address (lower-cased), replacing any earlier one; null past the hourly limit. */
+export function issueCode(db: Db, emailKey: string, now: number): string | null {
   return db.transaction(() => {
-    const row = readRow(db, userId)
+    // addresses whose code and count have both run out
+    db.prepare('DELETE FROM one_time_codes WHERE counting_since <= ? AND expires_at <= ?').run(
+      now - hourMs,
+      now,
+    )
+    const row = readRow(db, emailKey)
     const counting = row !== undefined && now - row.counting_since < hourMs
     const sent = counting ? row.sent_count : 0
     if (sent >= maxCodesPerHour) return null
     const code = String(randomInt(0, 10 ** codeDigits)).padStart(codeDigits, '0')
     const salt = randomBytes(16).toString('base64url')
     db.prepare(
-      `INSERT INTO one_time_codes (user_id, code_hash, salt, expires_at, failed_tries, sent_count, counting_since)
+      `INSERT INTO one_time_codes (email_key, code_hash, salt, expires_at, failed_tries, sent_count, counting_since)
        VALUES (?, ?, ?, ?, 0, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
+       ON CONFLICT (email_key) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
          expires_at = excluded.expires_at, failed_tries = 0, sent_count = excluded.sent_count,
          counting_since = excluded.counting_since`,
     ).run(
-      userId,
+      emailKey,
       hashCode(code, salt).toString('hex'),
       salt,
       now + codeLifetimeMs,
@@ -69,18 +75,20 @@ export function issueCode(db: Db, userId: number, now: number): string | null {
  * Checks a typed code (spaces around it do not count). A wrong code uses up one try; `use` spends a matching
  * code, so that it cannot serve again.
  */
-export function checkCode(db: Db, userId: number, typed: string, now: number, use: boolean): CodeCheck {
+export function checkCode(db: Db, emailKey: string, typed: string, now: number, use: boolean): CodeCheck {
   return db.transaction((): CodeCheck => {
-    const row = readRow(db, userId)
+    const row = readRow(db, emailKey)
     if (!row || row.code_hash === null || row.expires_at <= now || row.failed_tries >= maxCodeTries) {
       return 'expired'
     }
     const matches = timingSafeEqual(hashCode(typed.trim(), row.salt), Buffer.from(row.code_hash, 'hex'))
     if (!matches) {
-      db.prepare('UPDATE one_time_codes SET failed_tries = failed_tries + 1 WHERE user_id = ?').run(userId)
+      db.prepare('UPDATE one_time_codes SET failed_tries = failed_tries + 1 WHERE email_key = ?').run(
+        emailKey,
+      )
       return 'notmatched'
     }
-    if (use) db.prepare('UPDATE one_time_codes SET code_hash = NULL WHERE user_id = ?').run(userId)
+    if (use) db.prepare('UPDATE one_time_codes SET code_hash = NULL WHERE email_key = ?').run(emailKey)
     return 'matched'
   })()
 }

@@ -1,9 +1,11 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import rateLimit from '@fastify/rate-limit'
+import { Type, type Static, type TProperties } from '@sinclair/typebox'
+import type { FastifyError } from 'fastify'
 import { issueToken } from '../../auth.ts'
-import type { Area, ServiceContext } from '../../context.ts'
+import type { Api, Area, ServiceContext } from '../../context.ts'
 import { ApiError, describeFailure } from '../../http.ts'
 import { clearFailures, lockedMinutes, startAttempt } from './lockout.ts'
-import { checkCode, codeLifetimeMs, issueCode } from './one-time-codes.ts'
+import { checkCode, codeLifetimeMs, issueCode, type CodeCheck } from './one-time-codes.ts'
 import { sendMail } from '../../outbox.ts'
 import { decodePassword, hashPasswordAsync, verifyPassword } from './passwords.ts'
 import { providerCheck, providerNames, ProviderRefusal, type Provider } from './social.ts'
@@ -31,10 +33,10 @@ function signInReply(status: 0 | 1, data: unknown) {
 const passwordMinLength = 8
 const passwordMaxLength = 1024
 
-const email = { type: 'string', maxLength: 320 }
-const recaptchaToken = { type: ['string', 'null'], maxLength: 4096 }
-const code = { type: 'string', maxLength: 64 }
-const password = { type: 'string', maxLength: 8192 }
+const email = Type.String({ maxLength: 320 })
+const recaptchaToken = Type.Optional(Type.Union([Type.String({ maxLength: 4096 }), Type.Null()]))
+const code = Type.String({ maxLength: 64 })
+const password = Type.String({ maxLength: 8192 })
 
 interface UserRow {
   id: number
@@ -46,23 +48,33 @@ interface UserRow {
 
 const isProvider = (text: string): text is Provider => text === 'google' || text === 'facebook'
 
+/** A code that matched an address no account uses is a wrong code like any other. */
+const failedCheck = (result: CodeCheck): CodeCheck => (result === 'matched' ? 'notmatched' : result)
+
 const tooManyFailures = (minutes: number) =>
   `Too many failed attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`
 
 export const usersArea: Area = (api, context) => {
   // a scope of its own, so that its failures keep to the envelope
-  void api.register((scope, _options, done) => {
+  void api.register(async (scope: Api) => {
     scope.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
       const { body } = describeFailure(error, request)
       const data = request.routeOptions.config.signInFailure === 'flag' ? { success: false } : body.message
       return reply.code(200).send(signInReply(0, data))
     })
+    // per client, on top of the per-address limits: one device cannot try address after address
+    const { max, windowMs } = context.settings.signInRateLimit
+    await scope.register(rateLimit, {
+      max,
+      timeWindow: windowMs,
+      errorResponseBuilder: (_request, { after }) =>
+        new ApiError(429, `Too many sign-in requests from this device. Try again in ${after}.`),
+    })
     signInRoutes(scope, context)
-    done()
   })
 }
 
-function signInRoutes(api: FastifyInstance, { db, settings, now }: ServiceContext) {
+function signInRoutes(api: Api, { db, settings, now }: ServiceContext) {
   const checkProvider = providerCheck({ settings, now })
 
   const findUser = (address: string) =>
@@ -78,10 +90,14 @@ function signInRoutes(api: FastifyInstance, { db, settings, now }: ServiceContex
     name: user.name,
   })
 
-  /** E-mails the account a new one-time password; false when it has been sent too many lately. */
-  const sendCode = (user: UserRow): boolean => {
-    const newCode = issueCode(db, user.id, now())
+  /**
+   * A new one-time password for the address, e-mailed when an account uses it; false when too many have
+   * been asked for lately, for a known address and an unknown one alike.
+   */
+  const sendCode = (address: string, user: UserRow | undefined): boolean => {
+    const newCode = issueCode(db, address.toLowerCase(), now())
     if (newCode === null) return false
+    if (!user) return true
     const minutes = codeLifetimeMs / 60_000
     sendMail(
       db,
@@ -98,39 +114,40 @@ function signInRoutes(api: FastifyInstance, { db, settings, now }: ServiceContex
     return true
   }
 
-  const route = <Body extends Record<string, string>>(
+  const route = <Properties extends TProperties>(
     path: string,
     failure: FailureData,
-    properties: Record<string, unknown>,
-    handler: (body: Body) => unknown,
+    properties: Properties,
+    handler: (body: Static<ReturnType<typeof Type.Object<Properties>>>) => unknown,
   ) =>
-    api.post<{ Body: Body }>(
+    api.post(
       path,
       {
         config: { access: 'public', signInFailure: failure },
-        schema: {
-          body: {
-            type: 'object',
-            required: Object.keys(properties),
-            properties: { ...properties, recaptchaToken },
-          },
-        },
+        schema: { body: Type.Object({ ...properties, recaptchaToken }) },
       },
-      (request) => handler(request.body as Body),
+      (request) => handler(request.body as Static<ReturnType<typeof Type.Object<Properties>>>),
     )
+
+  /** Checks a typed code of the address; an address no account uses never matches. */
+  const check = (address: string, typed: string, use: boolean) => {
+    const user = findUser(address)
+    const result = checkCode(db, address.toLowerCase(), typed, now(), use)
+    return user && result === 'matched' ? { user, result } : { user: undefined, result: failedCheck(result) }
+  }
 
   // An unverified address gets its one-time password here: the client moves to the code step without
   // asking for one.
-  route<{ email: string }>('/users/validate', 'text', { email }, (body) => {
+  route('/users/validate', 'text', { email }, (body) => {
     const user = findUser(body.email)
     if (!user) return signInReply(0, 'No account uses this e-mail address.')
     const verified = user.email_verified === 1
     // past the hourly limit the code sent last still works
-    if (!verified) sendCode(user)
+    if (!verified) sendCode(body.email, user)
     return signInReply(1, { emailVerified: verified })
   })
 
-  route<{ email: string; password: string }>('/users/login', 'text', { email, password }, async (body) => {
+  route('/users/login', 'text', { email, password }, async (body) => {
     const key = body.email.toLowerCase()
     const attempt = startAttempt(db, key, now())
     if (!attempt.allowed) return signInReply(0, tooManyFailures(attempt.minutesLeft))
@@ -152,79 +169,60 @@ function signInRoutes(api: FastifyInstance, { db, settings, now }: ServiceContex
   })
 
   // An unknown address is answered like a known one, and nothing is sent.
-  route<{ email: string }>('/users/generate-otp', 'flag', { email }, (body) => {
-    const user = findUser(body.email)
-    if (user && !sendCode(user)) return signInReply(0, { success: false })
+  route('/users/generate-otp', 'flag', { email }, (body) => {
+    if (!sendCode(body.email, findUser(body.email))) return signInReply(0, { success: false })
     return signInReply(1, { success: true })
   })
 
   // Only checks the code; the password reset that follows spends it.
-  route<{ email: string; reset_password_token: string }>(
-    '/users/verify-otp',
-    'flag',
-    { email, reset_password_token: code },
-    (body) => {
-      const user = findUser(body.email)
-      const result = user ? checkCode(db, user.id, body.reset_password_token, now(), false) : 'expired'
-      if (result !== 'matched') return signInReply(0, { success: false, error: result })
-      return signInReply(1, { success: true })
-    },
-  )
+  route('/users/verify-otp', 'flag', { email, reset_password_token: code }, (body) => {
+    const { result } = check(body.email, body.reset_password_token, false)
+    if (result !== 'matched') return signInReply(0, { success: false, error: result })
+    return signInReply(1, { success: true })
+  })
 
   // The code proves the address: the account becomes verified and is signed in.
-  route<{ email: string; reset_password_token: string }>(
-    '/users/verify-fresh-otp',
-    'flag',
-    { email, reset_password_token: code },
-    (body) => {
-      const user = findUser(body.email)
-      const result = user ? checkCode(db, user.id, body.reset_password_token, now(), true) : 'expired'
-      if (!user || result !== 'matched') return signInReply(0, { success: false, error: result })
-      db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id)
-      clearFailures(db, user.email.toLowerCase())
-      return signInReply(1, { success: true, ...signInRecord(user) })
-    },
-  )
+  route('/users/verify-fresh-otp', 'flag', { email, reset_password_token: code }, (body) => {
+    const { user, result } = check(body.email, body.reset_password_token, true)
+    if (!user || result !== 'matched') return signInReply(0, { success: false, error: result })
+    db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id)
+    clearFailures(db, user.email.toLowerCase())
+    return signInReply(1, { success: true, ...signInRecord(user) })
+  })
 
   // The new password replaces the old one and ends every session made with it.
-  route<{ email: string; reset_password_token: string; password: string }>(
-    '/users/reset-password',
-    'text',
-    { email, reset_password_token: code, password },
-    async (body) => {
-      const newPassword = decodePassword(body.password)
-      if (newPassword === null)
-        return signInReply(0, 'The new password could not be read. Please type it again.')
-      if (newPassword.length < passwordMinLength) {
-        return signInReply(0, `The password must have at least ${passwordMinLength} characters.`)
-      }
-      if (newPassword.length > passwordMaxLength) {
-        return signInReply(0, `The password can have at most ${passwordMaxLength} characters.`)
-      }
-      const user = findUser(body.email)
-      const result = user ? checkCode(db, user.id, body.reset_password_token, now(), true) : 'expired'
-      if (!user || result !== 'matched') {
-        return signInReply(0, result === 'notmatched' ? 'Invalid OTP entered.' : 'Your OTP has been expired.')
-      }
-      const hash = await hashPasswordAsync(newPassword)
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ?, email_verified = 1 WHERE id = ?').run(hash, user.id)
-        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id)
-      })()
-      clearFailures(db, user.email.toLowerCase())
-      return signInReply(1, signInRecord(user))
-    },
-  )
+  route('/users/reset-password', 'text', { email, reset_password_token: code, password }, async (body) => {
+    const newPassword = decodePassword(body.password)
+    if (newPassword === null)
+      return signInReply(0, 'The new password could not be read. Please type it again.')
+    if (newPassword.length < passwordMinLength) {
+      return signInReply(0, `The password must have at least ${passwordMinLength} characters.`)
+    }
+    if (newPassword.length > passwordMaxLength) {
+      return signInReply(0, `The password can have at most ${passwordMaxLength} characters.`)
+    }
+    const { user, result } = check(body.email, body.reset_password_token, true)
+    if (!user || result !== 'matched') {
+      return signInReply(0, result === 'notmatched' ? 'Invalid OTP entered.' : 'Your OTP has been expired.')
+    }
+    const hash = await hashPasswordAsync(newPassword)
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, email_verified = 1 WHERE id = ?').run(hash, user.id)
+      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id)
+    })()
+    clearFailures(db, user.email.toLowerCase())
+    return signInReply(1, signInRecord(user))
+  })
 
   // There is no sign-up: the provider's confirmed address must belong to an account.
-  route<{ access_token: string; name: string; email: string; signup_through: string }>(
+  route(
     '/users/social-login',
     'text',
     {
-      access_token: { type: 'string', maxLength: 16384 },
-      name: { type: 'string', maxLength: 1000 },
+      access_token: Type.String({ maxLength: 16384 }),
+      name: Type.String({ maxLength: 1000 }),
       email,
-      signup_through: { type: 'string', maxLength: 20 },
+      signup_through: Type.String({ maxLength: 20 }),
     },
     async (body) => {
       const provider = body.signup_through

@@ -278,12 +278,29 @@ describe('one-time passwords', () => {
       data: { success: true },
     })
     expect(await outbox(email)).toEqual([])
-    expect(await post('verify-otp', { email, reset_password_token: '123456', recaptchaToken: null })).toEqual(
-      {
-        status: 0,
-        data: { success: false, error: 'expired' },
-      },
-    )
+  })
+
+  it.each([
+    { case: 'without a code asked for', ask: 0, error: 'expired' },
+    { case: 'after a code was asked for', ask: 1, error: 'notmatched' },
+    { case: `past the ${maxCodesPerHour} codes of an hour`, ask: maxCodesPerHour + 1, error: 'notmatched' },
+  ])('answers a known and an unknown address alike $case', async ({ ask, error }) => {
+    const answers = async (email: string) => {
+      const asked = []
+      for (let count = 0; count < ask; count += 1)
+        asked.push(await post('generate-otp', { email, recaptchaToken: null }))
+      const verified = await post('verify-otp', {
+        email,
+        reset_password_token: '000000x',
+        recaptchaToken: null,
+      })
+      return { last: asked.at(-1), verified }
+    }
+    const known = await answers(owner)
+    const unknown = await answers('nobody@vantyra.example')
+    expect(unknown).toEqual(known)
+    expect(known.verified).toEqual({ status: 0, data: { success: false, error } })
+    if (ask > maxCodesPerHour) expect(known.last).toEqual({ status: 0, data: { success: false } })
   })
 })
 

@@ -266,13 +266,17 @@ describe('venue photos', () => {
     const beyond = await setPhoto(token, key, 1)
     expect(beyond.statusCode).toBe(400)
     expect(beyond.json<{ message: string }>().message).toMatch(/has 0 photos/)
-    for (let index = 0; index < 5; index += 1)
-      expect((await setPhoto(token, key, index)).statusCode).toBe(200)
-    const sixth = await setPhoto(token, key, 5)
+    let shown: string[] = []
+    for (let index = 0; index < 5; index += 1) {
+      const added = await setPhoto(token, key, index, shown)
+      expect(added.statusCode).toBe(200)
+      shown = added.json<VenueRecord>().photos
+    }
+    const sixth = await setPhoto(token, key, 5, shown)
     expect(sixth.statusCode).toBe(400)
     expect(sixth.json<{ message: string }>().message).toMatch(/at most 5 photos/)
     const other = await uploadPhoto(token)
-    expect((await setPhoto(token, other, 4)).json<VenueRecord>().photos).toEqual([
+    expect((await setPhoto(token, other, 4, shown)).json<VenueRecord>().photos).toEqual([
       ...Array<string>(4).fill(address(key)),
       address(other),
     ])
@@ -289,6 +293,29 @@ describe('venue photos', () => {
     expect(reply.statusCode).toBe(status)
     expect(reply.json<{ message: string }>().message).toMatch(/\w/)
     expect((await venuesOf(token))[0]?.photos).toEqual([])
+  })
+
+  it('keeps every one of five photos added at the same time from the same list', async () => {
+    const token = await service.signIn()
+    const keys = await Promise.all(Array.from({ length: 5 }, () => uploadPhoto(token)))
+    const replies = await Promise.all(keys.map((key) => setPhoto(token, key, 0, [])))
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200, 200])
+    const kept = (await venuesOf(token))[0]?.photos ?? []
+    expect([...kept].sort()).toEqual(keys.map(address).sort())
+  })
+
+  it('replaces the photo the client showed, even when an addition moved it meanwhile', async () => {
+    const token = await service.signIn()
+    const first = await uploadPhoto(token)
+    const second = await uploadPhoto(token)
+    const third = await uploadPhoto(token)
+    await setPhoto(token, first, 0, [])
+    await setPhoto(token, second, 0, [])
+    // the client still shows only the second photo and replaces it
+    const replaced = await setPhoto(token, third, 0, [address(second)])
+    expect(replaced.json<VenueRecord>().photos).toEqual([address(first), address(third)])
+    const gone = await setPhoto(token, first, 0, [address(second)])
+    expect(gone.statusCode).toBe(409)
   })
 
   it('refuses a member whose role may not change venues', async () => {

@@ -1,25 +1,9 @@
 import type { Db } from '../../db/database.ts'
+import { ApiError } from '../../http.ts'
+import type { AddressRecord } from '../../schemas.ts'
+import { venuePhotoLimit, type DayTimings, type Timings, type VenueChange } from './schemas.ts'
 
-export interface AddressRecord {
-  place_id: string
-  formatted_address: string
-  lat: number | null
-  lng: number | null
-  street: string
-  area: string
-  city: string
-  state: string
-  country: string
-  pincode: string
-}
-
-export interface DayTimings {
-  enabled: boolean
-  opens: string
-  closes: string
-}
-
-export type Timings = Record<'0' | '1' | '2' | '3' | '4' | '5' | '6', DayTimings>
+export type { AddressRecord, DayTimings, Timings, VenueChange }
 
 /** The members of a venue kept as one JSON text. */
 export interface VenueDetails {
@@ -119,13 +103,6 @@ export function saveAddress(
   )
 }
 
-export interface VenueChange {
-  name: string
-  address: AddressRecord
-  amenities: VenueDetails['amenities']
-  timings: Timings
-}
-
 /** A new venue of the organization, without photos; answers its id. */
 export function createVenue(db: Db, organizationId: number, venue: VenueChange): number {
   return db.transaction(() => {
@@ -154,11 +131,50 @@ export function updateVenue(db: Db, stored: VenueRecord, organizationId: number,
   })()
 }
 
-/** A venue keeps at most this many photos. */
-export const venuePhotoLimit = 5
+/** A photo change as the client sends it: the picture's address, its place and the list the client showed. */
+export interface PhotoPlacement {
+  address: string
+  photoIndex: number
+  shown?: string[]
+}
 
-export function setVenuePhotos(db: Db, organizationId: number, venueId: number, photos: string[]): void {
-  db.prepare(
-    "UPDATE venues SET data = json_set(data, '$.photos', json(?)) WHERE id = ? AND organization_id = ?",
-  ).run(JSON.stringify(photos), venueId, organizationId)
+const photoCount = (count: number) => `${count} ${count === 1 ? 'photo' : 'photos'}`
+
+/**
+ * Applies one photo change to the venue's current list, inside a transaction, so that changes made at the
+ * same time all land: a place at the end of the list the client showed adds the photo, any other place
+ * replaces the photo the client showed there, wherever it now is. Answers the new list.
+ */
+export function placeVenuePhoto(
+  db: Db,
+  organizationId: number,
+  venueId: number,
+  { address, photoIndex, shown }: PhotoPlacement,
+): string[] {
+  return db.transaction(() => {
+    const current = readVenue(db, organizationId, venueId)?.photos
+    if (!current) throw new ApiError(404, 'There is no such venue in this organization.')
+    const seen = shown ?? current
+    if (photoIndex > seen.length)
+      throw new ApiError(
+        400,
+        `The venue has ${photoCount(seen.length)}; a new one goes at place ${seen.length}.`,
+      )
+    const photos = [...current]
+    if (photoIndex === seen.length) {
+      if (photos.length >= venuePhotoLimit)
+        throw new ApiError(400, `A venue keeps at most ${venuePhotoLimit} photos; replace one instead.`)
+      photos.push(address)
+    } else {
+      const target = seen[photoIndex]
+      const place = photos[photoIndex] === target ? photoIndex : photos.indexOf(target ?? '')
+      if (place === -1)
+        throw new ApiError(409, 'That photo has been changed meanwhile. Open the venue again and retry.')
+      photos[place] = address
+    }
+    db.prepare(
+      "UPDATE venues SET data = json_set(data, '$.photos', json(?)) WHERE id = ? AND organization_id = ?",
+    ).run(JSON.stringify(photos), venueId, organizationId)
+    return photos
+  })()
 }
