@@ -62,6 +62,8 @@ export default defineConfig({
         VANTYRA_DATA_DIR: E2E.dataDir,
         VANTYRA_TEST_MODE: '1',
         VANTYRA_CLIENT_ORIGINS: E2E.clientOrigin,
+        // every browser test signs in from this one client
+        VANTYRA_SIGNIN_RATE_LIMIT: '100000',
       },
       reuseExistingServer: false,
       timeout: 60_000,

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { installAccess } from './auth.ts'
 import type { Area, ServiceContext } from './context.ts'
 import type { Db } from './db/database.ts'
@@ -30,6 +30,8 @@ export interface BuildOptions {
   settings: Settings
   now?: () => number
   logger?: boolean
+  /** Called with every route as it is added (the tests walk the routes with it). */
+  onRoute?: (route: RouteOptions) => void
 }
 
 /**
@@ -41,6 +43,7 @@ export async function buildApp({
   settings,
   now = Date.now,
   logger = false,
+  onRoute,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? { level: 'info', redact: ['req.headers["x-authorization"]'] } : false,
@@ -51,6 +54,7 @@ export async function buildApp({
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: 5_000,
   })
+  if (onRoute) app.addHook('onRoute', onRoute)
   const context: ServiceContext = { db, settings, now }
   let switches: TestSwitches | null = null
 

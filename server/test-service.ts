@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
-import { buildApp } from './app.ts'
+import { buildApp, type BuildOptions } from './app.ts'
 import { openDatabase, type Db } from './db/database.ts'
 import { demoAccounts } from './seed.ts'
 import { readSettings, type Settings } from './settings.ts'
@@ -29,6 +29,7 @@ export interface TestService {
 export async function startTestService(
   env: Record<string, string> = {},
   dataDir?: string,
+  onRoute?: BuildOptions['onRoute'],
 ): Promise<TestService> {
   const folder = dataDir ?? mkdtempSync(join(tmpdir(), 'vantyra-service-'))
   // sign-in requests all come from one client here; the limit's own test sets a low one
@@ -40,7 +41,7 @@ export async function startTestService(
   })
   const db = openDatabase(settings.dataDir, settings.demoPassword)
   const clock = { now: Date.now() }
-  const app = await buildApp({ db, settings, now: () => clock.now })
+  const app = await buildApp({ db, settings, now: () => clock.now, onRoute })
   await app.ready()
 
   const shutdown = async () => {

@@ -106,7 +106,7 @@ describe('changing the organization', () => {
     expect(reply.json<{ message: string }>().message).toMatch(/owner/)
   })
 
-  it('ignores members it does not know and refuses wrong types', async () => {
+  it('drops members it does not know beside known ones and refuses wrong types', async () => {
     const token = await service.signIn()
     const unknown = await service.api({
       method: 'PATCH',
@@ -197,5 +197,123 @@ describe('pictures', () => {
       ...multipart({ image: 'x' }),
     })
     expect(reply.statusCode).toBe(401)
+  })
+})
+
+/** A JSON text nesting `depth` lists inside the member. */
+const nested = (member: string, depth: number) => `{"${member}":${'['.repeat(depth)}${']'.repeat(depth)}}`
+
+describe('refused organization changes', () => {
+  const patch = (token: string, payload: string | object) =>
+    service.api({ method: 'PATCH', url: '/api/organization', token, payload })
+  const stored = () => JSON.stringify(service.db.prepare('SELECT * FROM organizations ORDER BY id').all())
+
+  it.each([
+    { case: 'a null name', payload: { name: null }, message: /name must be string/ },
+    { case: 'an empty name', payload: { name: '   ' }, message: /name/ },
+    {
+      case: 'a flag for a fee',
+      payload: { registrationFee: true },
+      message: /registrationFee must be integer/,
+    },
+    { case: 'blank text for a fee', payload: { registrationFee: '  ' }, message: /registrationFee/ },
+    { case: 'text for a list', payload: { reminderDays: '5' }, message: /reminderDays must be array/ },
+    { case: 'a malformed e-mail', payload: { email: 'desk at club' }, message: /email/ },
+    { case: 'a malformed phone', payload: { phone: '98 45 55' }, message: /phone/ },
+    { case: 'a huge invoice number', payload: { invoiceNextNo: 1e308 }, message: /invoiceNextNo/ },
+    {
+      case: 'an unsafe invoice number',
+      payload: '{"invoiceNextNo":9007199254740993}',
+      message: /invoiceNextNo/,
+    },
+    { case: 'a negative fee', payload: { registrationFee: -1 }, message: /registrationFee/ },
+    {
+      case: 'an unknown channel',
+      payload: { notificationSettings: { 10: 4 } },
+      message: /notificationSettings/,
+    },
+    { case: 'only unknown members', payload: { colour: 'red', id: 7 }, message: /no member/ },
+    {
+      case: 'an unknown component',
+      payload: { components: { chess: { name: 'Chess', status: true } } },
+      message: /components/,
+    },
+    {
+      case: 'a component with free-form members',
+      payload: { components: { sales: { name: 'Sales', status: true, settings: [{ deep: [[1]] }] } } },
+      message: /components/,
+    },
+    { case: 'a role without a name', payload: { roles: [{ components: {} }] }, message: /roles/ },
+    { case: 'components nested 4,100 deep', payload: nested('components', 4100), message: /nests deeper/ },
+    { case: 'roles nested 4,100 deep', payload: nested('roles', 4100), message: /nests deeper/ },
+    { case: 'a lone surrogate, escaped', payload: '{"name":"Club \\ud800"}', message: /Unicode/ },
+  ])('refuses $case with 400 and a message, and stores nothing', async ({ payload, message }) => {
+    const token = await service.signIn()
+    const before = stored()
+    const reply = await patch(token, payload)
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json<{ message: string }>().message).toMatch(message)
+    expect(stored()).toBe(before)
+    expect((await service.api({ method: 'GET', url: '/api/organization', token })).statusCode).toBe(200)
+  })
+
+  it('refuses a lone surrogate sent as raw bytes', async () => {
+    const token = await service.signIn()
+    const payload = Buffer.concat([
+      Buffer.from('{"name":"Club '),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      Buffer.from('"}'),
+    ])
+    const reply = await patch(token, payload)
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json<{ message: string }>().message).toMatch(/UTF-8/)
+  })
+
+  it('keeps the largest safe amounts exactly', async () => {
+    const token = await service.signIn()
+    const reply = await patch(token, { invoiceNextNo: 999_999_999, registrationFee: 1_000_000_000 })
+    expect(reply.json()).toMatchObject({ invoiceNextNo: 999_999_999, registrationFee: 1_000_000_000 })
+  })
+
+  it('refuses a deeply nested creation without creating anything', async () => {
+    const token = await service.signIn(demoAccounts.newcomer.email)
+    const before = stored()
+    const reply = await service.api({
+      method: 'POST',
+      url: '/api/organization',
+      token,
+      payload: `{"country_code":"IN","roles":[],"components":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+    })
+    expect(reply.statusCode).toBe(400)
+    expect(stored()).toBe(before)
+  })
+})
+
+describe('what a member reads of the organization', () => {
+  type OrganizationReply = {
+    organization: Record<string, unknown> & { roles: { name: string }[] }
+    memberAccess: { email: string }[]
+    profile: { role: string }
+  }
+  const read = async (email: string) =>
+    (
+      await service.api({ method: 'GET', url: '/api/organization', token: await service.signIn(email) })
+    ).json<OrganizationReply>()
+
+  it('gives the owner every member, role and setting', async () => {
+    const { organization, memberAccess } = await read(demoAccounts.owner.email)
+    expect(memberAccess.length).toBeGreaterThan(1)
+    expect(organization.roles.length).toBeGreaterThan(1)
+    expect(organization).toHaveProperty('gstin')
+    expect(organization).toHaveProperty('invoiceNextNo')
+  })
+
+  it('gives another role its own role only, no member list and none of the owner settings', async () => {
+    const { organization, memberAccess, profile } = await read(demoAccounts.frontDesk.email)
+    expect(memberAccess).toEqual([])
+    expect(organization.roles.map((role) => role.name)).toEqual([profile.role])
+    for (const member of ['gstin', 'taxgroups', 'invoicePrefix', 'invoiceNextNo', 'invoiceTerms'])
+      expect(organization).not.toHaveProperty(member)
+    expect(organization).toMatchObject({ name: expect.any(String), components: expect.any(Object) })
   })
 })

@@ -147,6 +147,36 @@ describe('creating and changing venues', () => {
     expect(switchedOff.statusCode).toBe(403)
   })
 
+  it('treats a role saved without venues as covering none, not as a failure', async () => {
+    const owner = await service.signIn()
+    const { organization } = (
+      await service.api({ method: 'GET', url: '/api/organization', token: owner })
+    ).json<{
+      organization: { roles: RoleRecord[] }
+    }>()
+    const roles = organization.roles.map(({ arenas, ...role }) =>
+      role.name === frontDeskRole
+        ? {
+            ...role,
+            components: { ...role.components, venues: { name: 'Venues', status: true, permission: true } },
+          }
+        : { ...role, arenas },
+    )
+    const saved = await service.api({
+      method: 'PATCH',
+      url: '/api/organization',
+      token: owner,
+      payload: { roles },
+    })
+    expect(saved.statusCode, saved.body).toBe(200)
+    const token = await service.signIn(demoAccounts.frontDesk.email)
+    expect(await venuesOf(token)).toEqual([])
+    const changed = await service.api({ method: 'PATCH', url: '/api/arenas/1', token, payload: newVenue })
+    expect(changed.statusCode).toBe(403)
+    const created = await addVenue(token, { ...newVenue, name: 'Front desk venue' })
+    expect((await venuesOf(token)).map((venue) => venue.id)).toEqual([created.id])
+  })
+
   it('does not reach the venues of another organization', async () => {
     const token = await service.signIn()
     const organizations = (await service.api({ method: 'GET', url: '/api/me/organizations', token })).json<
@@ -192,6 +222,9 @@ describe('creating and changing venues', () => {
     },
     { case: 'an amenity without status', payload: { ...newVenue, amenities: [{ name: 'Wifi' }] } },
     { case: 'an amenity without a name', payload: { ...newVenue, amenities: [{ name: '', status: true }] } },
+    { case: 'a flag for a longitude', payload: { ...newVenue, address: { ...address, lng: false } } },
+    { case: 'a number for a name', payload: { ...newVenue, name: 5 } },
+    { case: 'text for a flag', payload: { ...newVenue, amenities: [{ name: 'Wifi', status: 'true' }] } },
   ])('refuses a venue with $case with 400 and a message', async ({ payload }) => {
     const token = await service.signIn()
     for (const [method, url] of [
@@ -225,7 +258,7 @@ async function uploadPhoto(token: string): Promise<string> {
 }
 
 describe('venue photos', () => {
-  const setPhoto = (token: string, image: string, photoIndex: number, photos: string[] = []) =>
+  const setPhoto = (token: string, image: string, photoIndex: number | string, photos: string[] = []) =>
     service.api({
       method: 'PATCH',
       url: '/api/arenas/1/photos',
@@ -286,6 +319,8 @@ describe('venue photos', () => {
     { case: 'a key that was never uploaded', image: '0123456789abcdef0123456789abcdef', status: 400 },
     { case: 'a path instead of a key', image: '../vantyra.sqlite', status: 400 },
     { case: 'a negative place', image: 'KEY', photoIndex: -1, status: 400 },
+    { case: 'blank text for a place', image: 'KEY', photoIndex: '  ', status: 400 },
+    { case: 'a place as text', image: 'KEY', photoIndex: '0', status: 400 },
   ])('refuses $case', async ({ image, photoIndex, status }) => {
     const token = await service.signIn()
     const key = await uploadPhoto(token)

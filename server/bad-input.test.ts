@@ -1,0 +1,249 @@
+import type { TSchema } from '@sinclair/typebox'
+import { Value } from '@sinclair/typebox/value'
+import type { HTTPMethods, RouteOptions } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestService, type TestService } from './test-service.ts'
+
+/**
+ * Bad input on every route, generated from the routes' own schemas: for each member of each body a value
+ * of a wrong type, out of range, too long, missing, nested too deep or not well-formed Unicode, plus odd
+ * path ids and bodies that are not records at all. Every case must be refused with a 4xx and a JSON
+ * message (the sign-in area: its envelope with status 0), must leave the stored data as it was, and must
+ * never end in a 500.
+ */
+
+interface JsonSchema {
+  type?: string | string[]
+  properties?: Record<string, JsonSchema>
+  items?: JsonSchema
+  anyOf?: JsonSchema[]
+  const?: unknown
+  pattern?: string
+  minLength?: number
+  maxLength?: number
+  minimum?: number
+  maximum?: number
+}
+
+interface Route {
+  method: HTTPMethods
+  url: string
+  body?: TSchema
+}
+
+interface Case {
+  name: string
+  method: HTTPMethods
+  url: string
+  /** a JSON text, so that texts JSON.stringify cannot write (too deep, lone surrogates) can be sent */
+  payload?: string
+  signIn: boolean
+}
+
+const examples = ['a', '', 'IN', '06:00', 'desk@club.example', '+919876543210', '7']
+
+/** A value the schema accepts: each member present, the first choice of every union. */
+function validValue(schema: JsonSchema): unknown {
+  if (schema.const !== undefined) return schema.const
+  if (schema.anyOf) return validValue(schema.anyOf[0] ?? {})
+  const type = Array.isArray(schema.type) ? schema.type[0] : schema.type
+  switch (type) {
+    case 'object':
+      return Object.fromEntries(
+        Object.entries(schema.properties ?? {}).map(([key, member]) => [key, validValue(member)]),
+      )
+    case 'array':
+      return schema.items ? [validValue(schema.items)] : []
+    case 'string': {
+      const pattern = schema.pattern === undefined ? null : new RegExp(schema.pattern, 'u')
+      return examples.find((text) => (pattern?.test(text) ?? true) && text.length >= (schema.minLength ?? 0))
+    }
+    case 'integer':
+    case 'number':
+      return Math.max(schema.minimum ?? 0, Math.min(schema.maximum ?? 1, 1))
+    case 'boolean':
+      return true
+    default:
+      return null
+  }
+}
+
+type Path = (string | number)[]
+
+/** Every member path of a value, nested ones included. */
+function memberPaths(value: unknown, path: Path = []): Path[] {
+  if (Array.isArray(value))
+    return value.flatMap((item, index) => [[...path, index], ...memberPaths(item, [...path, index])])
+  if (typeof value === 'object' && value !== null)
+    return Object.entries(value).flatMap(([key, member]) => [
+      [...path, key],
+      ...memberPaths(member, [...path, key]),
+    ])
+  return []
+}
+
+function withMember(body: unknown, path: Path, value: unknown): unknown {
+  const copy = structuredClone(body) as Record<string | number, unknown>
+  let parent = copy
+  for (const step of path.slice(0, -1)) parent = parent[step] as Record<string | number, unknown>
+  const last = path.at(-1) as string | number
+  if (value === undefined) {
+    if (Array.isArray(parent)) parent.splice(Number(last), 1)
+    else Reflect.deleteProperty(parent, last)
+  } else parent[last] = value
+  return copy
+}
+
+const marker = '"__marker__"'
+const deep = `${'['.repeat(40)}${']'.repeat(40)}`
+// texts the service refuses whatever the schema says: written into the JSON text in place of a marker
+const textual: Record<string, string> = {
+  'nested 40 deep': deep,
+  'nested 5,000 deep': `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`,
+  'a lone surrogate': '"\\ud800"',
+  'an unsafe integer': '9007199254740993',
+}
+const wrongValues: Record<string, unknown> = {
+  null: null,
+  true: true,
+  false: false,
+  zero: 0,
+  'minus one': -1,
+  'a fraction': 1.5,
+  'a huge number': 1e308,
+  'an empty text': '',
+  'blank text': '  ',
+  'digits as text': '5',
+  'a long text': 'x'.repeat(5000),
+  'an empty list': [],
+  'an empty record': {},
+  'a record of unknown members': { unknown: 1 },
+  missing: undefined,
+}
+
+const oddIds = [
+  '..',
+  '%2e',
+  '%2e%2e',
+  '1e3',
+  '-1',
+  '1.0',
+  '0x1f',
+  '%201',
+  '9'.repeat(400),
+  '%00',
+  'null',
+  '1%2F2',
+]
+
+function casesOf(route: Route): Case[] {
+  const signIn = route.url.startsWith('/api/users/')
+  const cases: Case[] = []
+  const add = (name: string, url: string, payload?: string) =>
+    cases.push({ name: `${route.method} ${route.url}: ${name}`, method: route.method, url, payload, signIn })
+  const base = route.body === undefined ? undefined : validValue(route.body as JsonSchema)
+  const hasBody = route.method !== 'GET' && route.method !== 'DELETE'
+  const basePayload = hasBody ? JSON.stringify(base ?? {}) : undefined
+  const url = route.url.replace(/:(\w+)(\([^)]*\))?/g, '1')
+
+  for (const id of route.url.includes(':') ? oddIds : [])
+    add(`path id "${id.slice(0, 20)}"`, route.url.replace(/:(\w+)(\([^)]*\))?/, id), basePayload)
+  if (!hasBody) return cases
+
+  for (const [name, text] of Object.entries({
+    'a body of null': 'null',
+    'a body that is a list': '[]',
+    'a body that is text': '"text"',
+    'broken JSON': '{"a":',
+    'a body over the size limit': JSON.stringify({ a: 'x'.repeat(1_100_000) }),
+    ...textual,
+  }))
+    add(name, url, text)
+  if (!route.body) return cases
+  const schema = route.body
+  add('unknown members only', url, JSON.stringify({ unknown: 1, other: 'x' }))
+
+  for (const path of memberPaths(base)) {
+    const where = path.join('.')
+    for (const [name, value] of Object.entries(wrongValues)) {
+      const body = withMember(base, path, value)
+      // only values the schema itself refuses: the case does not depend on a handler rule
+      if (Value.Check(schema, body)) continue
+      add(`${where} ${name}`, url, JSON.stringify(body))
+    }
+    for (const [name, text] of Object.entries(textual))
+      add(`${where} ${name}`, url, JSON.stringify(withMember(base, path, '__marker__')).replace(marker, text))
+  }
+  return cases
+}
+
+let service: TestService
+let token: string
+const routes: Route[] = []
+
+beforeAll(async () => {
+  service = await startTestService({}, undefined, (route: RouteOptions) => {
+    for (const method of [route.method].flat()) {
+      if (method === 'HEAD' || method === 'OPTIONS' || !route.url.startsWith('/api/')) continue
+      routes.push({ method, url: route.url, body: route.schema?.body as TSchema | undefined })
+    }
+  })
+  token = await service.signIn()
+  // the organization a request names is remembered as the one used last: remember it before counting changes
+  await service.api({ method: 'GET', url: '/api/organization', token, organization: 1 })
+})
+
+afterAll(async () => {
+  await service.close()
+})
+
+/** Every stored record, to see that a refused request changed nothing. */
+function snapshot(): string {
+  const tables = service.db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )
+    .all()
+    .map(({ name }) => name)
+    .filter((name) => name !== 'tokens')
+  return JSON.stringify(
+    tables.map((name) => service.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()),
+  )
+}
+
+describe('bad input on every route', () => {
+  it('covers the routes that take input', () => {
+    const urls = routes.map((route) => `${route.method} ${route.url}`)
+    for (const expected of ['PATCH /api/organization', 'POST /api/arenas', 'POST /api/users/login'])
+      expect(urls).toContain(expected)
+    expect(routes.flatMap(casesOf).length).toBeGreaterThan(5000)
+  })
+
+  it('refuses every case with a message, changes nothing and never fails inside', async () => {
+    const cases = routes.flatMap(casesOf)
+    const wrong: string[] = []
+    for (const { name, method, url, payload, signIn } of cases) {
+      const before = snapshot()
+      const reply = await service.api({
+        method,
+        url,
+        token,
+        organization: 1,
+        ...(payload === undefined ? {} : { payload }),
+      })
+      let body: { message?: unknown; body?: { status?: unknown; data?: unknown } } = {}
+      try {
+        body = reply.json()
+      } catch {
+        wrong.push(`${name}: ${reply.statusCode} without a JSON body`)
+        continue
+      }
+      const refused = signIn
+        ? reply.statusCode === 200 && body.body?.status === 0
+        : reply.statusCode >= 400 && reply.statusCode < 500 && typeof body.message === 'string'
+      if (!refused) wrong.push(`${name}: ${reply.statusCode} ${reply.body.slice(0, 160)}`)
+      else if (snapshot() !== before) wrong.push(`${name}: refused, but the stored data changed`)
+    }
+    expect(wrong).toEqual([])
+  }, 300_000)
+})
