@@ -282,7 +282,9 @@ describe('refused organization changes', () => {
       method: 'POST',
       url: '/api/organization',
       token,
-      payload: `{"country_code":"IN","roles":[],"components":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+      payload:
+        '{"country_code":"IN","roles":[],"components":{"sales":{"name":"Sales","status":true,"settings":' +
+        `${'['.repeat(5000)}${']'.repeat(5000)}}}}`,
     })
     expect(reply.statusCode).toBe(400)
     expect(stored()).toBe(before)
