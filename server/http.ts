@@ -161,7 +161,9 @@ export function describeFailure(
   const status = error.statusCode ?? 500
   if (error instanceof ApiError) return { status, body: failure(error.message, error.code) }
   if ('validation' in error && error.validation) {
-    return { status: 400, body: failure(`The request is not valid: ${error.message}.`) }
+    // a pattern means nothing to the reader: say what is wrong, not which expression failed
+    const message = error.message.replace(/ must match pattern ".*"$/, ' is not in the expected form')
+    return { status: 400, body: failure(`The request is not valid: ${message}.`) }
   }
   if (status >= 400 && status < 500) {
     return { status, body: failure(fastifyMessages[error.code] ?? error.message) }

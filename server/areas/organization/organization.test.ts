@@ -210,7 +210,7 @@ describe('refused organization changes', () => {
 
   it.each([
     { case: 'a null name', payload: { name: null }, message: /name must be string/ },
-    { case: 'an empty name', payload: { name: '   ' }, message: /name/ },
+    { case: 'an empty name', payload: { name: '   ' }, message: /name is not in the expected form/ },
     {
       case: 'a flag for a fee',
       payload: { registrationFee: true },
@@ -218,7 +218,11 @@ describe('refused organization changes', () => {
     },
     { case: 'blank text for a fee', payload: { registrationFee: '  ' }, message: /registrationFee/ },
     { case: 'text for a list', payload: { reminderDays: '5' }, message: /reminderDays must be array/ },
-    { case: 'a malformed e-mail', payload: { email: 'desk at club' }, message: /email/ },
+    {
+      case: 'a malformed e-mail',
+      payload: { email: 'desk at club' },
+      message: /email is not in the expected form/,
+    },
     { case: 'a malformed phone', payload: { phone: '98 45 55' }, message: /phone/ },
     { case: 'a huge invoice number', payload: { invoiceNextNo: 1e308 }, message: /invoiceNextNo/ },
     {
