@@ -29,6 +29,7 @@ interface Route {
   method: HTTPMethods
   url: string
   body?: TSchema
+  public: boolean
 }
 
 interface Case {
@@ -38,6 +39,8 @@ interface Case {
   /** a JSON text, so that texts JSON.stringify cannot write (too deep, lone surrogates) can be sent */
   payload?: string
   signIn: boolean
+  /** the organization header, when not the seeded club */
+  organization?: string
 }
 
 const examples = ['a', '', 'IN', '06:00', 'desk@club.example', '+919876543210', '7']
@@ -148,6 +151,11 @@ function casesOf(route: Route): Case[] {
 
   for (const id of route.url.includes(':') ? oddIds : [])
     add(`path id "${id.slice(0, 20)}"`, route.url.replace(/:(\w+)(\([^)]*\))?/, id), basePayload)
+  for (const id of signIn || route.public ? [] : [...oddIds, '0', '99']) {
+    add(`organization header "${id.slice(0, 20)}"`, url, basePayload)
+    const added = cases.at(-1)
+    if (added) added.organization = decodeURIComponent(id.replace(/%(?![0-9a-f]{2})/gi, '%25'))
+  }
   if (!hasBody) return cases
 
   for (const [name, text] of Object.entries({
@@ -185,7 +193,12 @@ beforeAll(async () => {
   service = await startTestService({}, undefined, (route: RouteOptions) => {
     for (const method of [route.method].flat()) {
       if (method === 'HEAD' || method === 'OPTIONS' || !route.url.startsWith('/api/')) continue
-      routes.push({ method, url: route.url, body: route.schema?.body as TSchema | undefined })
+      routes.push({
+        method,
+        url: route.url,
+        body: route.schema?.body as TSchema | undefined,
+        public: route.config?.access === 'public',
+      })
     }
   })
   token = await service.signIn()
@@ -222,13 +235,13 @@ describe('bad input on every route', () => {
   it('refuses every case with a message, changes nothing and never fails inside', async () => {
     const cases = routes.flatMap(casesOf)
     const wrong: string[] = []
-    for (const { name, method, url, payload, signIn } of cases) {
+    for (const { name, method, url, payload, signIn, organization } of cases) {
       const before = snapshot()
       const reply = await service.api({
         method,
         url,
         token,
-        organization: 1,
+        organization: organization ?? 1,
         ...(payload === undefined ? {} : { payload }),
       })
       let body: { message?: unknown; body?: { status?: unknown; data?: unknown } } = {}
