@@ -42,18 +42,16 @@ describe('sign-in requests per client', () => {
 
   it('answers requests past the limit with a refusal in the envelope, and leaves other areas alone', async () => {
     service = await startTestService({ VANTYRA_SIGNIN_RATE_LIMIT: '3' })
-    for (let count = 0; count < 3; count += 1)
+    const token = await service.signIn()
+    for (let count = 0; count < 2; count += 1)
       expect((await validate()).json<{ body: { status: number } }>().body.status).toBe(1)
     const refused = await validate()
     expect(refused.statusCode).toBe(200)
     expect(refused.json()).toEqual({
       body: { status: 0, data: expect.stringMatching(/Too many sign-in requests/) },
     })
-    const config = await service.app.inject({
-      method: 'GET',
-      url: '/config/json/app/organizationConfig.json',
-    })
-    expect(config.statusCode).toBe(200)
+    const profile = await service.api({ method: 'GET', url: '/api/me/profile', token })
+    expect(profile.statusCode).toBe(200)
   })
 
   it('refuses a limit that is not a whole number', () => {
