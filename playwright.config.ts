@@ -61,6 +61,7 @@ export default defineConfig({
         VANTYRA_PORT: String(E2E.servicePort),
         VANTYRA_DATA_DIR: E2E.dataDir,
         VANTYRA_TEST_MODE: '1',
+        VANTYRA_TEST_SECRET: E2E.testSecret,
         VANTYRA_CLIENT_ORIGINS: E2E.clientOrigin,
       },
       reuseExistingServer: false,

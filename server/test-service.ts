@@ -4,10 +4,12 @@ import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp } from './app.ts'
 import { openDatabase, type Db } from './db/database.ts'
+import { testSecretHeader } from './routes/test-switches.ts'
 import { demoAccounts } from './seed.ts'
 import { readSettings, type Settings } from './settings.ts'
 
 export const testPassword = 'court-side 42'
+export const testSecret = 'switch-key 7'
 
 export interface TestService {
   app: FastifyInstance
@@ -31,7 +33,12 @@ export async function startTestService(
   dataDir?: string,
 ): Promise<TestService> {
   const folder = dataDir ?? mkdtempSync(join(tmpdir(), 'vantyra-service-'))
-  const settings = readSettings({ VANTYRA_DATA_DIR: folder, VANTYRA_DEMO_PASSWORD: testPassword, ...env })
+  const settings = readSettings({
+    VANTYRA_DATA_DIR: folder,
+    VANTYRA_DEMO_PASSWORD: testPassword,
+    VANTYRA_TEST_SECRET: testSecret,
+    ...env,
+  })
   const db = openDatabase(settings.dataDir, settings.demoPassword)
   const clock = { now: Date.now() }
   const app = await buildApp({ db, settings, now: () => clock.now })
@@ -65,6 +72,7 @@ export async function startTestService(
           'content-type': 'application/json',
           ...(token === undefined ? {} : { 'x-authorization': token }),
           ...(organization === undefined ? {} : { 'x-organization-id': String(organization) }),
+          ...(settings.testSecret === null ? {} : { [testSecretHeader]: settings.testSecret }),
           ...headers,
         },
       })
