@@ -133,6 +133,20 @@ describe('sign-in and the token', () => {
     expect(reply.json()).toMatchObject({ code: 'auth-error' })
   })
 
+  it('refuses a token after its logout, and keeps the other sessions', async () => {
+    const token = await service.signIn()
+    const other = await service.signIn()
+    const logout = await service.api({ method: 'POST', url: '/api/users/logout', token })
+    expect(logout.statusCode).toBe(200)
+    expect(logout.json()).toEqual({ success: true })
+    const after = await service.api({ method: 'GET', url: '/api/arenas', token })
+    expect(after.statusCode).toBe(401)
+    expect(after.json()).toMatchObject({ code: 'auth-error' })
+    // a second logout with the same token is refused like any request with it
+    expect((await service.api({ method: 'POST', url: '/api/users/logout', token })).statusCode).toBe(401)
+    expect((await service.api({ method: 'GET', url: '/api/arenas', token: other })).statusCode).toBe(200)
+  })
+
   it('keeps no token in the clear', async () => {
     const token = await service.signIn()
     const stored = service.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]

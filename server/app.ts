@@ -12,6 +12,7 @@ import { configRoutes } from './routes/config.ts'
 import { meArea } from './routes/me.ts'
 import { organizationArea } from './routes/organization.ts'
 import { picturesArea } from './routes/pictures.ts'
+import { sessionArea } from './routes/session.ts'
 import { testSwitches, type TestSwitches } from './routes/test-switches.ts'
 import { usersArea } from './routes/users.ts'
 import type { Settings } from './settings.ts'
@@ -19,7 +20,7 @@ import type { Settings } from './settings.ts'
 export const apiPrefix = '/api'
 export const configPrefix = '/config'
 
-const areas: Area[] = [usersArea, meArea, organizationArea, arenasArea, picturesArea]
+const areas: Area[] = [usersArea, sessionArea, meArea, organizationArea, arenasArea, picturesArea]
 
 /** The largest JSON body the service reads. */
 const bodyLimit = 1024 * 1024
