@@ -7,6 +7,7 @@ import { installAccess } from './auth.ts'
 import type { Area, ServiceContext } from './context.ts'
 import type { Db } from './db/database.ts'
 import { installTransport } from './http.ts'
+import { sweepPictures } from './picture-records.ts'
 import { arenasArea } from './routes/arenas.ts'
 import { configRoutes } from './routes/config.ts'
 import { meArea } from './routes/me.ts'
@@ -47,6 +48,8 @@ export async function buildApp({
     bodyLimit,
   })
   const context: ServiceContext = { db, settings, now }
+  // pictures left over from earlier runs: uploads never attached, files without a record
+  sweepPictures(db, settings.dataDir, now(), true)
   let switches: TestSwitches | null = null
 
   const clientIndex = settings.clientDir === null ? null : join(settings.clientDir, 'index.html')

@@ -5,7 +5,18 @@
  * Changing a table means raising schemaVersion: a database of another version is refused at start and
  * brought up to date with the reset command.
  */
-export const schemaVersion = 3
+export const schemaVersion = 4
+
+// records keep picture keys; this table says who uploaded each picture, how large, and when
+export const picturesTable = `
+CREATE TABLE pictures (
+  key TEXT PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  bytes INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX pictures_by_organization ON pictures(organization_id);
+`
 
 export const createTables = `
 CREATE TABLE users (
@@ -145,10 +156,11 @@ CREATE TABLE services (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX services_by_organization ON services(organization_id, arena_id);
-`
+${picturesTable}`
 
 // children before parents, so that dropping never trips a foreign key
 export const dropTables = `
+DROP TABLE IF EXISTS pictures;
 DROP TABLE IF EXISTS services;
 DROP TABLE IF EXISTS venues;
 DROP TABLE IF EXISTS tax_groups;

@@ -6,7 +6,7 @@ import type { Db } from '../db/database.ts'
 import { ApiError } from '../http.ts'
 import { updateOrganization } from '../organization-writes.ts'
 import { findRole, ownerRole, readOrganization, rolesOf, type Membership } from '../organizations.ts'
-import { pictureAddress, pictureExists } from '../pictures.ts'
+import { ownsPicture, releasePictures, withPictureAddresses } from '../picture-records.ts'
 import {
   createVenue,
   listVenues,
@@ -108,12 +108,14 @@ export const arenasArea: Area = (api, { db, settings }) => {
   const stored = (organizationId: number, venueId: number): VenueRecord => {
     const venue = readVenue(db, organizationId, venueId)
     if (!venue) throw new Error(`venue ${venueId} was written but cannot be read`)
-    return venue
+    return withPictureAddresses(venue, settings.publicUrl)
   }
 
   api.get('/arenas', (request) => {
     const { membership } = organizationOf(request)
-    const venues = listVenues(db, membership.organizationId)
+    const venues = listVenues(db, membership.organizationId).map((venue) =>
+      withPictureAddresses(venue, settings.publicUrl),
+    )
     if (membership.role === ownerRole) return venues
     // a role name that matches no role grants no venue
     const allowed = new Set(
@@ -163,9 +165,12 @@ export const arenasArea: Area = (api, { db, settings }) => {
       }
       if (photoIndex === photos.length && photos.length >= venuePhotoLimit)
         throw new ApiError(400, `A venue keeps at most ${venuePhotoLimit} photos; replace one instead.`)
-      if (!pictureExists(settings.dataDir, image)) throw new ApiError(400, 'The photo was not uploaded here.')
-      photos[photoIndex] = pictureAddress(request.protocol, request.host, image)
+      if (!ownsPicture(db, membership.organizationId, image))
+        throw new ApiError(400, 'The photo was not uploaded here.')
+      const replaced = photos[photoIndex] ?? ''
+      photos[photoIndex] = image
       setVenuePhotos(db, membership.organizationId, venue.id, photos)
+      releasePictures(db, settings.dataDir, [replaced])
       return stored(membership.organizationId, venue.id)
     },
   )

@@ -8,7 +8,7 @@ import {
   type OrganizationChange,
 } from '../organization-writes.ts'
 import { memberAccessOf, ownerRole, readOrganization } from '../organizations.ts'
-import { pictureAddress, pictureExists } from '../pictures.ts'
+import { ownsPicture, releasePictures, withPictureAddresses } from '../picture-records.ts'
 import { readPublicOrganization } from '../public-organization.ts'
 import { saveAddress, type AddressRecord } from '../venues.ts'
 import { idSegment, recordId } from './params.ts'
@@ -72,7 +72,7 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
   const reply = (organizationId: number) => {
     const organization = readOrganization(db, organizationId)
     if (!organization) throw new Error(`organization ${organizationId} has a membership but no record`)
-    return organization
+    return withPictureAddresses(organization, settings.publicUrl)
   }
 
   const writeAddress = (organizationId: number, address: AddressRecord) =>
@@ -119,14 +119,17 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
     const { membership } = organizationOf(request)
     if (membership.role !== ownerRole) throw new ApiError(403, ownerOnly)
     const changes: OrganizationChange = { ...request.body }
+    const replaced: string[] = []
     for (const member of ['logo', 'banner'] as const) {
       const key = changes[member]
       if (typeof key !== 'string') continue
-      if (!pictureExists(settings.dataDir, key))
+      // records keep the key; the address is built when the record is read
+      if (key !== '' && !ownsPicture(db, membership.organizationId, key))
         throw new ApiError(400, `The ${member} picture was not uploaded here.`)
-      changes[member] = pictureAddress(request.protocol, request.host, key)
+      replaced.push(readOrganization(db, membership.organizationId)?.[member] ?? '')
     }
     updateOrganization(db, membership.organizationId, changes)
+    releasePictures(db, settings.dataDir, replaced)
     return reply(membership.organizationId)
   })
 
@@ -163,7 +166,10 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
     (request) => {
       const detail = readPublicOrganization(db, recordId(request.params.id))
       if (!detail) throw new ApiError(404, 'There is no such organization.')
-      return detail
+      return {
+        ...withPictureAddresses(detail, settings.publicUrl),
+        arenas: detail.arenas.map((venue) => withPictureAddresses(venue, settings.publicUrl)),
+      }
     },
   )
 }

@@ -68,9 +68,9 @@ export function testSwitches(db: Db, settings: Settings): TestSwitches {
     routes(app) {
       const secret = settings.testSecret
       if (secret === null) throw new Error('the test switches need a test secret')
-      app.addHook('onRequest', async (request) => {
-        if (!holdsSecret(request.headers[testSecretHeader], secret))
-          throw new ApiError(403, 'The test switches answer only requests that carry the test secret.')
+      app.addHook('onRequest', (request, _reply, done) => {
+        if (holdsSecret(request.headers[testSecretHeader], secret)) done()
+        else done(new ApiError(403, 'The test switches answer only requests that carry the test secret.'))
       })
       const injectionSchema = {
         type: 'object',
