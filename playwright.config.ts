@@ -63,6 +63,8 @@ export default defineConfig({
         VANTYRA_TEST_MODE: '1',
         VANTYRA_TEST_SECRET: E2E.testSecret,
         VANTYRA_CLIENT_ORIGINS: E2E.clientOrigin,
+        // the service serves the same build too, with its headers (e2e/client-policy.test.ts)
+        VANTYRA_CLIENT_DIR: 'dist-e2e',
       },
       reuseExistingServer: false,
       timeout: 60_000,

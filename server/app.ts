@@ -1,9 +1,7 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import cors from '@fastify/cors'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { installAccess } from './auth.ts'
+import { clientFallback, serveClient } from './client-serving.ts'
 import type { Area, ServiceContext } from './context.ts'
 import type { Db } from './db/database.ts'
 import { installTransport } from './http.ts'
@@ -52,14 +50,8 @@ export async function buildApp({
   sweepPictures(db, settings.dataDir, now(), true)
   let switches: TestSwitches | null = null
 
-  const clientIndex = settings.clientDir === null ? null : join(settings.clientDir, 'index.html')
-  installTransport(app, (request, reply) => {
-    // page paths of the client fall back to its index; API and config paths never do
-    if (clientIndex === null || !existsSync(clientIndex) || request.method !== 'GET') return false
-    if ([apiPrefix, configPrefix, '/__test'].some((prefix) => request.url.startsWith(prefix))) return false
-    void reply.type('text/html').sendFile('index.html')
-    return true
-  })
+  // page paths of the client fall back to its index; API and config paths never do
+  installTransport(app, clientFallback(settings.clientDir))
 
   await app.register(cors, {
     origin: settings.clientOrigins,
@@ -90,8 +82,6 @@ export async function buildApp({
     { prefix: configPrefix },
   )
 
-  if (settings.clientDir !== null) {
-    await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false, index: 'index.html' })
-  }
+  if (settings.clientDir !== null) await serveClient(app, { ...settings, clientDir: settings.clientDir })
   return app
 }
