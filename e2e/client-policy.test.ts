@@ -48,6 +48,20 @@ test('the client runs under the policy it is served with, signing in and on its 
   await expect(page.getByRole('heading', { name: 'Shuttle Point Sports Club' })).toBeVisible()
   expect(await violations()).toEqual([])
 
+  // the image editor, the upload and the stored picture's address
+  await page.getByRole('button', { name: 'Change the logo' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Choose a picture' }).click()
+  await (await chooser).setFiles('e2e/assets/court.jpg')
+  const uploaded = page.waitForResponse((response) => response.url().endsWith('/api/upload'))
+  await page.getByRole('button', { name: 'Save' }).click()
+  expect((await uploaded).status()).toBe(200)
+  await page.reload()
+  const logo = page.getByRole('button', { name: 'Change the logo' }).locator('img')
+  await expect(logo).toHaveAttribute('src', /\/api\/files\/[0-9a-f]{32}$/)
+  await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(240)
+  expect(await violations()).toEqual([])
+
   for (const path of [
     '/app/venues',
     '/app/venues/add',
