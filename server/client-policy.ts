@@ -24,15 +24,24 @@ export function originOf(address: string | undefined): string | null {
   }
 }
 
+// the domains Google lists for the maps script; its 'unsafe-eval' is left out on purpose (the places search
+// and the map view the client uses run without it)
+const mapHosts = ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com']
 const maps = {
-  script: ['https://maps.googleapis.com'],
-  connect: ['https://maps.googleapis.com'],
+  script: [
+    'https://maps.googleapis.com',
+    ...mapHosts,
+    'https://*.ggpht.com',
+    'https://*.googleusercontent.com',
+  ],
+  connect: ['https://maps.googleapis.com', ...mapHosts],
   img: [
     'https://maps.googleapis.com',
     'https://maps.gstatic.com',
-    'https://*.googleapis.com',
-    'https://*.gstatic.com',
+    ...mapHosts,
+    'https://*.googleusercontent.com',
   ],
+  frame: ['https://*.google.com'],
   // the maps script adds style elements of its own and loads Google's fonts
   style: ["'unsafe-inline'", 'https://fonts.googleapis.com'],
   font: ['https://fonts.gstatic.com'],
