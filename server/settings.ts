@@ -16,7 +16,7 @@
  *                         Default: none (no client is served)
  * VANTYRA_PUBLIC_URL      the address browsers reach this service at (like https://club.example), from which
  *                         picture addresses are built; never taken from a request. Default: http://{host}:{port}
- *                         (127.0.0.1 when listening on every address)
+ *                         (127.0.0.1 when listening on every address; set it when VANTYRA_PORT is 0)
  * VANTYRA_PICTURE_QUOTA_MB  how many megabytes of pictures one organization may keep. Default: 200
  *
  * Provider sign-in ("users/social-login"). A provider whose settings are missing is refused, never trusted.

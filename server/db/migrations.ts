@@ -11,8 +11,10 @@ import { picturesTable } from './schema.ts'
  */
 export function migrateDatabase(db: Db, dataDir: string, version: number, now = Date.now()): boolean {
   if (version !== 3) return false
-  db.transaction(() => migrateToKeys(db, dataDir, now))()
-  db.pragma('user_version = 4')
+  db.transaction(() => {
+    migrateToKeys(db, dataDir, now)
+    db.pragma('user_version = 4')
+  })()
   return true
 }
 
