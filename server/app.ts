@@ -1,18 +1,18 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import cors from '@fastify/cors'
-import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { installAccess } from './auth.ts'
+import { clientFallback, serveClient } from './client-serving.ts'
 import type { Area, ServiceContext } from './context.ts'
 import type { Db } from './db/database.ts'
 import { installTransport, validationCompilers } from './http.ts'
+import { sweepPictures } from './picture-records.ts'
 import { arenasArea } from './areas/venues/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
 import { meArea } from './areas/me/routes.ts'
 import { organizationArea } from './areas/organization/routes.ts'
 import { picturesArea } from './routes/pictures.ts'
+import { sessionArea } from './routes/session.ts'
 import { testSwitches, type TestSwitches } from './routes/test-switches.ts'
 import { usersArea } from './areas/signin/routes.ts'
 import type { Settings } from './settings.ts'
@@ -20,7 +20,7 @@ import type { Settings } from './settings.ts'
 export const apiPrefix = '/api'
 export const configPrefix = '/config'
 
-const areas: Area[] = [usersArea, meArea, organizationArea, arenasArea, picturesArea]
+const areas: Area[] = [usersArea, sessionArea, meArea, organizationArea, arenasArea, picturesArea]
 
 /** The largest JSON body the service reads. */
 const bodyLimit = 1024 * 1024
@@ -56,16 +56,12 @@ export async function buildApp({
   })
   if (onRoute) app.addHook('onRoute', onRoute)
   const context: ServiceContext = { db, settings, now }
+  // pictures left over from earlier runs: uploads never attached, files without a record
+  sweepPictures(db, settings.dataDir, now(), true)
   let switches: TestSwitches | null = null
 
-  const clientIndex = settings.clientDir === null ? null : join(settings.clientDir, 'index.html')
-  installTransport(app, (request, reply) => {
-    // page paths of the client fall back to its index; API and config paths never do
-    if (clientIndex === null || !existsSync(clientIndex) || request.method !== 'GET') return false
-    if ([apiPrefix, configPrefix, '/__test'].some((prefix) => request.url.startsWith(prefix))) return false
-    void reply.type('text/html').sendFile('index.html')
-    return true
-  })
+  // page paths of the client fall back to its index; API and config paths never do
+  installTransport(app, clientFallback(settings.clientDir))
 
   await app.register(cors, {
     origin: settings.clientOrigins,
@@ -97,8 +93,6 @@ export async function buildApp({
     { prefix: configPrefix },
   )
 
-  if (settings.clientDir !== null) {
-    await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false, index: 'index.html' })
-  }
+  if (settings.clientDir !== null) await serveClient(app, { ...settings, clientDir: settings.clientDir })
   return app
 }

@@ -75,6 +75,11 @@ export function issueToken(db: Db, userId: number, now: number): string {
   return token
 }
 
+/** Ends the session of a token: it is refused from now on. */
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token))
+}
+
 function authenticate(db: Db, header: string | string[] | undefined, now: number): SignedInUser {
   if (typeof header !== 'string' || header === '') {
     throw new ApiError(401, 'Please sign in to continue.', 'auth-error')

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ApiError } from './http.ts'
+import { reencodeJpeg } from './picture-check.ts'
 
 /** Largest picture the service keeps. */
 export const PICTURE_LIMIT_BYTES = 5 * 1024 * 1024
@@ -17,7 +18,10 @@ export function isPictureKey(text: string): boolean {
   return KEY_PATTERN.test(text)
 }
 
-/** The bytes of a JPEG data address, checked to be one: its prefix, its Base64, the JPEG markers, the size. */
+/**
+ * The picture of a JPEG data address, checked to be one (its prefix, its Base64, the size, the whole JPEG
+ * structure) and encoded anew from its pixels, so that nothing else in the file is kept.
+ */
 export function jpegFromDataAddress(text: string): Buffer {
   if (!text.startsWith(DATA_PREFIX)) {
     throw new ApiError(400, 'The picture must be a JPEG data address ("data:image/jpeg;base64,...").')
@@ -26,10 +30,7 @@ export function jpegFromDataAddress(text: string): Buffer {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) throw new ApiError(400, 'The picture data is not Base64.')
   const bytes = Buffer.from(base64, 'base64')
   if (bytes.length > PICTURE_LIMIT_BYTES) throw new ApiError(413, 'The picture is larger than 5 MB.')
-  const startsAsJpeg = bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff
-  const endsAsJpeg = bytes.at(-2) === 0xff && bytes.at(-1) === 0xd9
-  if (!startsAsJpeg || !endsAsJpeg) throw new ApiError(400, 'The picture is not a JPEG image.')
-  return bytes
+  return reencodeJpeg(bytes)
 }
 
 /** Stores a picture under a new random key and answers the key. */
@@ -50,8 +51,14 @@ export function readPicture(dataDir: string, key: string): Buffer | null {
   return readFileSync(join(picturesDir(dataDir), `${key}.jpg`))
 }
 
-/** The address a stored picture is served at, on the host the request came to. */
-export function pictureAddress(protocol: string, host: string, key: string): string {
-  if (!/^[A-Za-z0-9.\-[\]:]+$/.test(host)) throw new ApiError(400, 'The request names no usable host.')
-  return `${protocol}://${host}/api/files/${key}`
+export function deletePicture(dataDir: string, key: string): void {
+  if (isPictureKey(key)) rmSync(join(picturesDir(dataDir), `${key}.jpg`), { force: true })
+}
+
+/**
+ * The address a stored picture is served at, built on the service's configured public address (never on
+ * the host a request names); records keep the key alone. An empty value stays empty.
+ */
+export function pictureAddress(publicUrl: string, key: string): string {
+  return isPictureKey(key) ? `${publicUrl}/api/files/${key}` : ''
 }

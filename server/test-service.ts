@@ -4,10 +4,12 @@ import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp, type BuildOptions } from './app.ts'
 import { openDatabase, type Db } from './db/database.ts'
+import { testSecretHeader } from './routes/test-switches.ts'
 import { demoAccounts } from './seed.ts'
 import { readSettings, type Settings } from './settings.ts'
 
 export const testPassword = 'court-side 42'
+export const testSecret = 'switch-key 7'
 
 export interface TestService {
   app: FastifyInstance
@@ -37,6 +39,7 @@ export async function startTestService(
     VANTYRA_DATA_DIR: folder,
     VANTYRA_DEMO_PASSWORD: testPassword,
     VANTYRA_SIGNIN_RATE_LIMIT: '100000',
+    VANTYRA_TEST_SECRET: testSecret,
     ...env,
   })
   const db = openDatabase(settings.dataDir, settings.demoPassword)
@@ -72,6 +75,7 @@ export async function startTestService(
           'content-type': 'application/json',
           ...(token === undefined ? {} : { 'x-authorization': token }),
           ...(organization === undefined ? {} : { 'x-organization-id': String(organization) }),
+          ...(settings.testSecret === null ? {} : { [testSecretHeader]: settings.testSecret }),
           ...headers,
         },
       })

@@ -1,6 +1,7 @@
+import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { resetDatabase, type Db } from '../db/database.ts'
-import { failure } from '../http.ts'
+import { ApiError, failure } from '../http.ts'
 import { readOutbox } from '../outbox.ts'
 import type { Settings } from '../settings.ts'
 
@@ -24,6 +25,15 @@ export interface TestSwitches {
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** The header every switch request carries: a page on another site cannot send it, nor know its value. */
+export const testSecretHeader = 'x-test-secret'
+
+const digest = (text: string) => createHash('sha256').update(text).digest()
+
+function holdsSecret(header: string | string[] | undefined, secret: string): boolean {
+  return typeof header === 'string' && timingSafeEqual(digest(header), digest(secret))
+}
 
 /**
  * Switches for the browser tests, only in test mode: restore the seed, make chosen API paths fail or
@@ -56,6 +66,12 @@ export function testSwitches(db: Db, settings: Settings): TestSwitches {
       if ('body' in injection) return reply.code(200).send(injection.body)
     },
     routes(app) {
+      const secret = settings.testSecret
+      if (secret === null) throw new Error('the test switches need a test secret')
+      app.addHook('onRequest', (request, _reply, done) => {
+        if (holdsSecret(request.headers[testSecretHeader], secret)) done()
+        else done(new ApiError(403, 'The test switches answer only requests that carry the test secret.'))
+      })
       const injectionSchema = {
         type: 'object',
         required: ['path'],

@@ -1,7 +1,9 @@
 import { readdirSync } from 'node:fs'
+import { decode } from 'jpeg-js'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { picturesDir } from '../../pictures.ts'
 import { demoAccounts } from '../../seed.ts'
+import { multipartForm, sampleJpeg, uploadForm } from '../../test-pictures.ts'
 import { startTestService, type TestService } from '../../test-service.ts'
 
 let service: TestService
@@ -14,29 +16,10 @@ afterEach(async () => {
   await service.close()
 })
 
-// the smallest picture that reads as a JPEG: start and end markers around a few bytes
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9])
+const jpeg = sampleJpeg()
 
-function multipart(fields: Record<string, string | undefined>) {
-  const boundary = '----vantyra-test'
-  const body =
-    Object.entries(fields)
-      .map(
-        ([name, value]) =>
-          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value ?? ''}\r\n`,
-      )
-      .join('') + `--${boundary}--\r\n`
-  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
-async function upload(token: string, fields: Record<string, string | undefined>) {
-  return service.app.inject({
-    method: 'POST',
-    url: '/api/upload',
-    ...multipart(fields),
-    headers: { ...multipart(fields).headers, 'x-authorization': token },
-  })
-}
+const upload = (token: string, fields: Record<string, string | undefined>) =>
+  uploadForm(service, token, fields)
 
 describe('creating an organization', () => {
   it('makes the user its owner, with the default components and the owner role', async () => {
@@ -137,7 +120,7 @@ describe('pictures', () => {
     const picture = await service.app.inject({ method: 'GET', url: `/api/files/${key}?${Date.now()}` })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toBe('image/jpeg')
-    expect(picture.rawPayload.equals(jpeg)).toBe(true)
+    expect(decode(picture.rawPayload)).toMatchObject({ width: 24, height: 16 })
 
     const changed = await service.api({
       method: 'PATCH',
@@ -145,9 +128,7 @@ describe('pictures', () => {
       token,
       payload: { logo: key },
     })
-    expect(changed.json<{ logo: string }>().logo).toMatch(
-      new RegExp(`^http://localhost(:80)?/api/files/${key}$`),
-    )
+    expect(changed.json<{ logo: string }>().logo).toBe(`${service.settings.publicUrl}/api/files/${key}`)
 
     service = await service.restart()
     const again = await service.app.inject({ method: 'GET', url: `/api/files/${key}` })
@@ -194,7 +175,7 @@ describe('pictures', () => {
     const reply = await service.app.inject({
       method: 'POST',
       url: '/api/upload',
-      ...multipart({ image: 'x' }),
+      ...multipartForm({ image: 'x' }),
     })
     expect(reply.statusCode).toBe(401)
   })

@@ -2,7 +2,7 @@ import { callerOf, organizationOf } from '../../auth.ts'
 import type { Area } from '../../context.ts'
 import { ApiError } from '../../http.ts'
 import { IdParams, idSegment, recordId } from '../../params.ts'
-import { pictureAddress, pictureExists } from '../../pictures.ts'
+import { ownsPicture, releasePictures, withPictureAddresses } from '../../picture-records.ts'
 import type { AddressRecord } from '../../schemas.ts'
 import { saveAddress } from '../venues/venues.ts'
 import { createOrganization, updateOrganization } from './organization-writes.ts'
@@ -48,7 +48,7 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
   const reply = (organizationId: number) => {
     const organization = readOrganization(db, organizationId)
     if (!organization) throw new Error(`organization ${organizationId} has a membership but no record`)
-    return organization
+    return withPictureAddresses(organization, settings.publicUrl)
   }
 
   const writeAddress = (organizationId: number, address: AddressRecord) =>
@@ -79,14 +79,17 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
   api.patch('/organization', { config: owner, schema: { body: OrganizationChange } }, (request) => {
     const { membership } = organizationOf(request)
     const changes = { ...request.body }
+    const replaced: string[] = []
     for (const member of ['logo', 'banner'] as const) {
       const key = changes[member]
       if (typeof key !== 'string') continue
-      if (!pictureExists(settings.dataDir, key))
+      // records keep the key; the address is built when the record is read
+      if (key !== '' && !ownsPicture(db, membership.organizationId, key))
         throw new ApiError(400, `The ${member} picture was not uploaded here.`)
-      changes[member] = pictureAddress(request.protocol, request.host, key)
+      replaced.push(readOrganization(db, membership.organizationId)?.[member] ?? '')
     }
     updateOrganization(db, membership.organizationId, changes)
+    releasePictures(db, settings.dataDir, replaced)
     return reply(membership.organizationId)
   })
 
@@ -113,7 +116,10 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
     (request) => {
       const detail = readPublicOrganization(db, recordId(request.params.id))
       if (!detail) throw new ApiError(404, 'There is no such organization.')
-      return detail
+      return {
+        ...withPictureAddresses(detail, settings.publicUrl),
+        arenas: detail.arenas.map((venue) => withPictureAddresses(venue, settings.publicUrl)),
+      }
     },
   )
 }

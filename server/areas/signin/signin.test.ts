@@ -49,7 +49,7 @@ async function post(path: string, payload: unknown): Promise<Envelope> {
 }
 
 async function outbox(email: string): Promise<OutboxMessage[]> {
-  const reply = await service.app.inject({
+  const reply = await service.api({
     method: 'GET',
     url: `/__test/outbox?email=${encodeURIComponent(email)}`,
   })

@@ -1,8 +1,8 @@
 import { organizationOf } from '../../auth.ts'
 import type { Area } from '../../context.ts'
 import { IdParams, idSegment, recordId } from '../../params.ts'
-import { pictureAddress, pictureExists } from '../../pictures.ts'
 import { ApiError } from '../../http.ts'
+import { ownsPicture, releasePictures, withPictureAddresses } from '../../picture-records.ts'
 import { updateOrganization } from '../organization/organization-writes.ts'
 import { findRole, rolesOf } from '../organization/organizations.ts'
 import { PhotoChange, VenueChange } from './schemas.ts'
@@ -26,12 +26,14 @@ export const arenasArea: Area = (api, { db, settings }) => {
   const stored = (organizationId: number, venueId: number): VenueRecord => {
     const venue = readVenue(db, organizationId, venueId)
     if (!venue) throw new Error(`venue ${venueId} was written but cannot be read`)
-    return venue
+    return withPictureAddresses(venue, settings.publicUrl)
   }
 
   api.get('/arenas', (request) => {
     const { membership, role } = organizationOf(request)
-    const venues = listVenues(db, membership.organizationId)
+    const venues = listVenues(db, membership.organizationId).map((venue) =>
+      withPictureAddresses(venue, settings.publicUrl),
+    )
     if (role === null) return venues
     const allowed = new Set(role.arenas.map(String))
     return venues.filter((venue) => allowed.has(String(venue.id)))
@@ -72,9 +74,14 @@ export const arenasArea: Area = (api, { db, settings }) => {
       const { membership } = organizationOf(request)
       const venueId = recordId(request.params.id)
       const { image, photoIndex, photos } = request.body
-      if (!pictureExists(settings.dataDir, image)) throw new ApiError(400, 'The photo was not uploaded here.')
-      const address = pictureAddress(request.protocol, request.host, image)
-      placeVenuePhoto(db, membership.organizationId, venueId, { address, photoIndex, shown: photos })
+      if (!ownsPicture(db, membership.organizationId, image))
+        throw new ApiError(400, 'The photo was not uploaded here.')
+      const { replaced } = placeVenuePhoto(db, membership.organizationId, venueId, {
+        key: image,
+        photoIndex,
+        shown: photos,
+      })
+      releasePictures(db, settings.dataDir, [replaced])
       return stored(membership.organizationId, venueId)
     },
   )

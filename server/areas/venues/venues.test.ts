@@ -1,6 +1,8 @@
+import { decode } from 'jpeg-js'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { RoleRecord } from '../organization/components.ts'
 import { demoAccounts, frontDeskRole } from '../../seed.ts'
+import { uploadKey } from '../../test-pictures.ts'
 import { startTestService, type TestService } from '../../test-service.ts'
 import type { VenueRecord } from './venues.ts'
 
@@ -239,23 +241,7 @@ describe('creating and changing venues', () => {
   })
 })
 
-// the smallest picture that reads as a JPEG: start and end markers around a few bytes
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9])
-
-async function uploadPhoto(token: string): Promise<string> {
-  const boundary = '----vantyra-test'
-  const reply = await service.app.inject({
-    method: 'POST',
-    url: '/api/upload',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-authorization': token },
-    payload:
-      `--${boundary}\r\nContent-Disposition: form-data; name="image"\r\n\r\n` +
-      `data:image/jpeg;base64,${jpeg.toString('base64')}\r\n--${boundary}--\r\n`,
-  })
-  const key = reply.json<{ files: { key: string }[] }>().files[0]?.key
-  if (!key) throw new Error(`upload failed: ${reply.body}`)
-  return key
-}
+const uploadPhoto = (token: string) => uploadKey(service, token)
 
 describe('venue photos', () => {
   const setPhoto = (token: string, image: string, photoIndex: number | string, photos: string[] = []) =>
@@ -265,7 +251,7 @@ describe('venue photos', () => {
       token,
       payload: { image, photos, photoIndex, id: '1' },
     })
-  const address = (key: string) => `http://localhost:80/api/files/${key}`
+  const address = (key: string) => `${service.settings.publicUrl}/api/files/${key}`
 
   it('appends at the end, replaces at an index, and serves the addresses with a query', async () => {
     const token = await service.signIn()
@@ -290,7 +276,7 @@ describe('venue photos', () => {
       url: `${new URL(address(third)).pathname}?${Date.now()}`,
     })
     expect(shown.statusCode).toBe(200)
-    expect(shown.rawPayload.equals(jpeg)).toBe(true)
+    expect(decode(shown.rawPayload)).toMatchObject({ width: 24, height: 16 })
   })
 
   it('keeps at most five photos and refuses a place beyond the end', async () => {

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.ts'
 import { ApiError } from '../../http.ts'
+import { storedKey } from '../../picture-records.ts'
 import type { AddressRecord } from '../../schemas.ts'
 import { venuePhotoLimit, type DayTimings, type Timings, type VenueChange } from './schemas.ts'
 
@@ -131,9 +132,12 @@ export function updateVenue(db: Db, stored: VenueRecord, organizationId: number,
   })()
 }
 
-/** A photo change as the client sends it: the picture's address, its place and the list the client showed. */
+/**
+ * A photo change as the client sends it: the uploaded picture's key, its place and the list the client showed
+ * (the addresses it was given, or keys).
+ */
 export interface PhotoPlacement {
-  address: string
+  key: string
   photoIndex: number
   shown?: string[]
 }
@@ -143,38 +147,41 @@ const photoCount = (count: number) => `${count} ${count === 1 ? 'photo' : 'photo
 /**
  * Applies one photo change to the venue's current list, inside a transaction, so that changes made at the
  * same time all land: a place at the end of the list the client showed adds the photo, any other place
- * replaces the photo the client showed there, wherever it now is. Answers the new list.
+ * replaces the photo the client showed there, wherever it now is. Answers the new list of keys and the key
+ * it replaced ('' for an addition).
  */
 export function placeVenuePhoto(
   db: Db,
   organizationId: number,
   venueId: number,
-  { address, photoIndex, shown }: PhotoPlacement,
-): string[] {
+  { key, photoIndex, shown }: PhotoPlacement,
+): { photos: string[]; replaced: string } {
   return db.transaction(() => {
     const current = readVenue(db, organizationId, venueId)?.photos
     if (!current) throw new ApiError(404, 'There is no such venue in this organization.')
-    const seen = shown ?? current
+    const seen = shown?.map(storedKey) ?? current
     if (photoIndex > seen.length)
       throw new ApiError(
         400,
         `The venue has ${photoCount(seen.length)}; a new one goes at place ${seen.length}.`,
       )
     const photos = [...current]
+    let replaced = ''
     if (photoIndex === seen.length) {
       if (photos.length >= venuePhotoLimit)
         throw new ApiError(400, `A venue keeps at most ${venuePhotoLimit} photos; replace one instead.`)
-      photos.push(address)
+      photos.push(key)
     } else {
       const target = seen[photoIndex]
       const place = photos[photoIndex] === target ? photoIndex : photos.indexOf(target ?? '')
       if (place === -1)
         throw new ApiError(409, 'That photo has been changed meanwhile. Open the venue again and retry.')
-      photos[place] = address
+      replaced = photos[place] ?? ''
+      photos[place] = key
     }
     db.prepare(
       "UPDATE venues SET data = json_set(data, '$.photos', json(?)) WHERE id = ? AND organization_id = ?",
     ).run(JSON.stringify(photos), venueId, organizationId)
-    return photos
+    return { photos, replaced }
   })()
 }
