@@ -6,14 +6,14 @@ import { clientFallback, serveClient } from './client-serving.ts'
 import type { Area, ServiceContext } from './context.ts'
 import type { Db } from './db/database.ts'
 import { installTransport, validationCompilers } from './http.ts'
-import { sweepPictures } from './picture-records.ts'
+import { sweepPictures } from './areas/pictures/picture-records.ts'
 import { arenasArea } from './areas/venues/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
 import { meArea } from './areas/me/routes.ts'
 import { organizationArea } from './areas/organization/routes.ts'
-import { picturesArea } from './routes/pictures.ts'
-import { sessionArea } from './routes/session.ts'
-import { testSwitches, type TestSwitches } from './routes/test-switches.ts'
+import { picturesArea } from './areas/pictures/routes.ts'
+import { sessionArea } from './areas/signin/session.ts'
+import { testSwitches, type TestSwitches } from './test-switches.ts'
 import { usersArea } from './areas/signin/routes.ts'
 import type { Settings } from './settings.ts'
 
@@ -73,7 +73,7 @@ export async function buildApp({
   if (settings.testMode) {
     switches = testSwitches(db, settings)
     app.addHook('onRequest', switches.beforeRequest)
-    await app.register(switches.routes, { prefix: '/__test' })
+    await app.withTypeProvider<TypeBoxTypeProvider>().register(switches.routes, { prefix: '/__test' })
   }
 
   await app.register(

@@ -16,9 +16,12 @@ import { readVenue } from './areas/venues/venues.ts'
 import { ApiError } from './http.ts'
 import { recordId } from './params.ts'
 
-/** A route of an organization component: reading it needs the component, changing needs full rights. */
+/**
+ * A route of an organization component: reading it needs the component, changing needs full rights. A list
+ * names components of which any one will do (the upload serves every component that holds pictures).
+ */
 export interface ComponentAccess {
-  component: ComponentKey
+  component: ComponentKey | readonly ComponentKey[]
   change: boolean
   /** The path parameter naming a venue the route works on; the role must cover that venue. */
   venueParam?: string
@@ -140,10 +143,15 @@ function roleOf(db: Db, membership: Membership): RoleRecord {
 
 /** Refuses a member whose role lacks the component (or its full rights); the owner holds every right. */
 function checkComponent(db: Db, membership: Membership, role: RoleRecord, access: ComponentAccess): void {
-  const component = readOrganization(db, membership.organizationId)?.components[access.component]
-  const granted = role.components[access.component]
-  if (component?.status === true && granted && (!access.change || granted.permission === true)) return
-  const label = (component?.name ?? access.component).toLowerCase()
+  const components = readOrganization(db, membership.organizationId)?.components
+  const keys: readonly ComponentKey[] =
+    typeof access.component === 'string' ? [access.component] : access.component
+  const holds = (key: ComponentKey) => {
+    const granted = role.components[key]
+    return components?.[key]?.status === true && granted && (!access.change || granted.permission === true)
+  }
+  if (keys.some(holds)) return
+  const label = keys.map((key) => (components?.[key]?.name ?? key).toLowerCase()).join(' or ')
   throw new ApiError(403, `Your role may not ${access.change ? 'change' : 'see'} ${label}.`)
 }
 

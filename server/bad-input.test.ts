@@ -7,9 +7,10 @@ import { startTestService, type TestService } from './test-service.ts'
 /**
  * Bad input on every route, generated from the routes' own schemas: for each member of each body a value
  * of a wrong type, out of range, too long, missing, nested too deep or not well-formed Unicode, plus odd
- * path ids and bodies that are not records at all. Every case must be refused with a 4xx and a JSON
- * message (the sign-in area: its envelope with status 0), must leave the stored data as it was, and must
- * never end in a 500.
+ * path ids and bodies that are not records at all; for a route that reads a multipart form, forms with
+ * fields missing, empty or too long and forms that are not well made. Every case must be refused with a 4xx
+ * and a JSON message (the sign-in area: its envelope with status 0), must leave the stored data and the
+ * session as they were, and must never end in a 500.
  */
 
 interface JsonSchema {
@@ -29,7 +30,11 @@ interface Route {
   method: HTTPMethods
   url: string
   body?: TSchema
+  /** the text fields of the multipart form the route reads */
+  form?: TSchema
   public: boolean
+  /** the sign-in envelope answers failures with status 200 */
+  envelope: boolean
 }
 
 interface Case {
@@ -37,7 +42,9 @@ interface Case {
   method: HTTPMethods
   url: string
   /** a JSON text, so that texts JSON.stringify cannot write (too deep, lone surrogates) can be sent */
-  payload?: string
+  payload?: string | Buffer
+  /** the content type, when not JSON */
+  contentType?: string
   signIn: boolean
   /** the organization header, when not the seeded club */
   organization?: string
@@ -139,10 +146,71 @@ const oddIds = [
   '1%2F2',
 ]
 
+const boundary = 'bad-input-form'
+const formType = `multipart/form-data; boundary=${boundary}`
+const formPart = (name: string, value: string, filename?: string) =>
+  `--${boundary}\r\nContent-Disposition: form-data; name="${name}"` +
+  `${filename === undefined ? '' : `; filename="${filename}"`}\r\n\r\n${value}\r\n`
+const formOf = (fields: Record<string, unknown>) =>
+  Object.entries(fields)
+    .map(([name, value]) => formPart(name, String(value)))
+    .join('') + `--${boundary}--\r\n`
+
+/** Multipart forms the route must refuse, from the shape of its text fields. */
+function formCases(form: TSchema): { name: string; payload: string | Buffer; contentType?: string }[] {
+  const base = validValue(form as JsonSchema) as Record<string, unknown>
+  const cases: { name: string; payload: string | Buffer; contentType?: string }[] = []
+  const properties = (form as JsonSchema).properties ?? {}
+  for (const [member, shape] of Object.entries(properties)) {
+    const wrong: Record<string, string | undefined> = {
+      missing: undefined,
+      'an empty text': '',
+      'a text over its limit': 'x'.repeat((shape.maxLength ?? 5000) + 1),
+    }
+    for (const [name, value] of Object.entries(wrong)) {
+      const fields = { ...base, [member]: value }
+      if (value === undefined) Reflect.deleteProperty(fields, member)
+      // only values the shape itself refuses, as for bodies
+      if (Value.Check(form, fields)) continue
+      cases.push({ name: `form field ${member} ${name}`, payload: formOf(fields) })
+    }
+    const value = String(base[member])
+    cases.push(
+      {
+        name: `form field ${member} sent as a file`,
+        payload: formPart(member, value, 'a.jpg') + `--${boundary}--\r\n`,
+      },
+      {
+        name: `form field ${member} in bytes that are not UTF-8`,
+        payload: Buffer.concat([
+          Buffer.from(formPart(member, '')),
+          Buffer.from([0xff, 0xfe, 0xc3]),
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]),
+      },
+    )
+  }
+  cases.push(
+    { name: 'a form of unknown fields only', payload: formOf({ unknown: 'x', other: 'y' }) },
+    {
+      name: 'a form with a field named __proto__',
+      payload: formOf(Object.fromEntries([['__proto__', 'x'], ...Object.entries(base)])),
+    },
+    {
+      name: 'a form of more parts than it may have',
+      payload: formOf(Object.fromEntries(Array.from({ length: 10 }, (_, index) => [`extra${index}`, 'x']))),
+    },
+    { name: 'a form cut off before its end', payload: formOf(base).slice(0, -12) },
+    { name: 'a form without its boundary', payload: formOf(base), contentType: 'multipart/form-data' },
+    { name: 'a form under another boundary', payload: formOf(base).replaceAll(boundary, 'other') },
+  )
+  return cases
+}
+
 function casesOf(route: Route): Case[] {
-  const signIn = route.url.startsWith('/api/users/')
+  const signIn = route.envelope
   const cases: Case[] = []
-  const add = (name: string, url: string, payload?: string) =>
+  const add = (name: string, url: string, payload?: string | Buffer) =>
     cases.push({ name: `${route.method} ${route.url}: ${name}`, method: route.method, url, payload, signIn })
   const base = route.body === undefined ? undefined : validValue(route.body as JsonSchema)
   const hasBody = route.method !== 'GET' && route.method !== 'DELETE'
@@ -158,10 +226,22 @@ function casesOf(route: Route): Case[] {
   }
   if (!hasBody) return cases
 
+  if (route.form) {
+    for (const form of formCases(route.form)) {
+      add(form.name, url, form.payload)
+      const added = cases.at(-1)
+      if (added) added.contentType = form.contentType ?? formType
+    }
+  }
+
   for (const [name, text] of Object.entries({
     'a body of null': 'null',
     'a body that is a list': '[]',
     'a body that is text': '"text"',
+  }))
+    // a route that reads no record may take one of these for "nothing"
+    if (!route.body || !Value.Check(route.body, JSON.parse(text))) add(name, url, text)
+  for (const [name, text] of Object.entries({
     'broken JSON': '{"a":',
     'a body over the size limit': JSON.stringify({ a: 'x'.repeat(1_100_000) }),
     ...textual,
@@ -197,7 +277,9 @@ beforeAll(async () => {
         method,
         url: route.url,
         body: route.schema?.body as TSchema | undefined,
+        form: route.config?.form,
         public: route.config?.access === 'public',
+        envelope: route.config?.signInFailure !== undefined,
       })
     }
   })
@@ -227,15 +309,23 @@ function snapshot(): string {
 describe('bad input on every route', () => {
   it('covers the routes that take input', () => {
     const urls = routes.map((route) => `${route.method} ${route.url}`)
-    for (const expected of ['PATCH /api/organization', 'POST /api/arenas', 'POST /api/users/login'])
+    for (const expected of [
+      'PATCH /api/organization',
+      'POST /api/arenas',
+      'POST /api/users/login',
+      'POST /api/users/logout',
+      'POST /api/upload',
+    ])
       expect(urls).toContain(expected)
+    const form = routes.find((route) => route.url === '/api/upload')?.form
+    expect(form && formCases(form).length).toBeGreaterThan(8)
     expect(routes.flatMap(casesOf).length).toBeGreaterThan(5000)
   })
 
   it('refuses every case with a message, changes nothing and never fails inside', async () => {
     const cases = routes.flatMap(casesOf)
     const wrong: string[] = []
-    for (const { name, method, url, payload, signIn, organization } of cases) {
+    for (const { name, method, url, payload, contentType, signIn, organization } of cases) {
       const before = snapshot()
       const reply = await service.api({
         method,
@@ -243,8 +333,9 @@ describe('bad input on every route', () => {
         token,
         organization: organization ?? 1,
         ...(payload === undefined ? {} : { payload }),
+        ...(contentType === undefined ? {} : { headers: { 'content-type': contentType } }),
       })
-      let body: { message?: unknown; body?: { status?: unknown; data?: unknown } } = {}
+      let body: { code?: unknown; message?: unknown; body?: { status?: unknown; data?: unknown } } = {}
       try {
         body = reply.json()
       } catch {
@@ -255,6 +346,7 @@ describe('bad input on every route', () => {
         ? reply.statusCode === 200 && body.body?.status === 0
         : reply.statusCode >= 400 && reply.statusCode < 500 && typeof body.message === 'string'
       if (!refused) wrong.push(`${name}: ${reply.statusCode} ${reply.body.slice(0, 160)}`)
+      else if (body.code === 'auth-error') wrong.push(`${name}: refused because the session had ended`)
       else if (snapshot() !== before) wrong.push(`${name}: refused, but the stored data changed`)
     }
     expect(wrong).toEqual([])

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { buildApp, type BuildOptions } from './app.ts'
 import { openDatabase, type Db } from './db/database.ts'
-import { testSecretHeader } from './routes/test-switches.ts'
+import { testSecretHeader } from './test-switches.ts'
 import { demoAccounts } from './seed.ts'
 import { readSettings, type Settings } from './settings.ts'
 

@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
-import { picturesDir } from '../pictures.ts'
-import { storedKey } from '../picture-records.ts'
+import { picturesDir } from '../areas/pictures/pictures.ts'
+import { storedKey } from '../areas/pictures/picture-records.ts'
 import type { Db } from './database.ts'
 import { oneTimeCodesTable, picturesTable, schemaVersion } from './schema.ts'
 

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { decode } from 'jpeg-js'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { picturesDir } from '../../pictures.ts'
+import { picturesDir } from '../pictures/pictures.ts'
 import { demoAccounts } from '../../seed.ts'
 import { multipartForm, sampleJpeg, uploadForm } from '../../test-pictures.ts'
 import { startTestService, type TestService } from '../../test-service.ts'

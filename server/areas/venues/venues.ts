@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.ts'
 import { ApiError } from '../../http.ts'
-import { storedKey } from '../../picture-records.ts'
+import { storedKey } from '../pictures/picture-records.ts'
 import type { AddressRecord } from '../../schemas.ts'
 import { venuePhotoLimit, type DayTimings, type Timings, type VenueChange } from './schemas.ts'
 

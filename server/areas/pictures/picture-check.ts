@@ -1,5 +1,5 @@
 import { decode, encode } from 'jpeg-js'
-import { ApiError } from './http.ts'
+import { ApiError } from '../../http.ts'
 
 /** The most pixels a picture may have: the client sends crops well below this (571 × 198 at most). */
 export const PICTURE_PIXEL_LIMIT = 4_000_000

@@ -4,11 +4,11 @@ import { decode } from 'jpeg-js'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { UNATTACHED_GRACE_MS } from './picture-records.ts'
 import { picturesDir } from './pictures.ts'
-import { UPLOADS_PER_WINDOW } from './routes/pictures.ts'
-import type { RoleRecord } from './areas/organization/components.ts'
-import { demoAccounts, frontDeskRole } from './seed.ts'
-import { dataAddress, sampleJpeg, uploadForm, uploadKey } from './test-pictures.ts'
-import { startTestService, type TestService } from './test-service.ts'
+import { UPLOADS_PER_WINDOW } from './routes.ts'
+import type { RoleRecord } from '../organization/components.ts'
+import { demoAccounts, frontDeskRole } from '../../seed.ts'
+import { dataAddress, sampleJpeg, uploadForm, uploadKey } from '../../test-pictures.ts'
+import { startTestService, type TestService } from '../../test-service.ts'
 
 let service: TestService
 

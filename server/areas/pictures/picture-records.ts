@@ -1,6 +1,6 @@
 import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Db } from './db/database.ts'
+import type { Db } from '../../db/database.ts'
 import { deletePicture, isPictureKey, pictureAddress, picturesDir } from './pictures.ts'
 
 /**

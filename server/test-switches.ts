@@ -1,27 +1,33 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { resetDatabase, type Db } from '../db/database.ts'
-import { ApiError, failure } from '../http.ts'
-import { readOutbox } from '../outbox.ts'
-import type { Settings } from '../settings.ts'
+import { Type, type Static } from '@sinclair/typebox'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Api } from './context.ts'
+import { resetDatabase, type Db } from './db/database.ts'
+import { ApiError, failure } from './http.ts'
+import { readOutbox } from './outbox.ts'
+import type { Settings } from './settings.ts'
 
-interface Injection {
+/** A change to the answers of API paths, as the browser tests ask for it. */
+const Injection = Type.Object({
   /** Matches a request when its path (without the /api prefix and the query) ends with this text. */
-  path: string
+  path: Type.String({ minLength: 1 }),
   /** Fail with this status... */
-  status?: number
-  message?: string
+  status: Type.Optional(Type.Integer({ minimum: 100, maximum: 599 })),
+  message: Type.Optional(Type.String()),
   /** ...or answer this body with status 200 (a "no-org" or an empty reply, say). */
-  body?: unknown
+  body: Type.Optional(Type.Unknown()),
   /** Wait this many milliseconds first. */
-  delayMs?: number
+  delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 60000 })),
   /** How many requests it applies to; unlimited when absent. */
-  times?: number
-}
+  times: Type.Optional(Type.Integer({ minimum: 1 })),
+})
+type Injection = Static<typeof Injection>
+
+const OutboxQuery = Type.Object({ email: Type.Optional(Type.String()) })
 
 export interface TestSwitches {
   beforeRequest: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>
-  routes: (app: FastifyInstance) => Promise<void>
+  routes: (app: Api) => Promise<void>
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -72,40 +78,26 @@ export function testSwitches(db: Db, settings: Settings): TestSwitches {
         if (holdsSecret(request.headers[testSecretHeader], secret)) done()
         else done(new ApiError(403, 'The test switches answer only requests that carry the test secret.'))
       })
-      const injectionSchema = {
-        type: 'object',
-        required: ['path'],
-        properties: {
-          path: { type: 'string', minLength: 1 },
-          status: { type: 'integer', minimum: 100, maximum: 599 },
-          message: { type: 'string' },
-          delayMs: { type: 'integer', minimum: 0, maximum: 60000 },
-          times: { type: 'integer', minimum: 1 },
-          body: {},
-        },
-      }
       app.post('/reset', () => {
         injections = []
         resetDatabase(db, settings.demoPassword)
         return { reset: true }
       })
-      app.post<{ Body: Injection }>('/fail', { schema: { body: injectionSchema } }, (request) => {
+      app.post('/fail', { schema: { body: Injection } }, (request) => {
         injections.push({ ...request.body, status: request.body.status ?? 500 })
         return { injected: injections.length }
       })
-      app.post<{ Body: Injection }>('/delay', { schema: { body: injectionSchema } }, (request) => {
+      app.post('/delay', { schema: { body: Injection } }, (request) => {
         injections.push({ ...request.body })
         return { injected: injections.length }
       })
-      app.post<{ Body: Injection }>('/answer', { schema: { body: injectionSchema } }, (request) => {
+      app.post('/answer', { schema: { body: Injection } }, (request) => {
         injections.push({ ...request.body, body: request.body.body ?? null })
         return { injected: injections.length }
       })
       // the messages to one address (any capitals), or to everyone, latest first
-      app.get<{ Querystring: { email?: string } }>(
-        '/outbox',
-        { schema: { querystring: { type: 'object', properties: { email: { type: 'string' } } } } },
-        (request) => readOutbox(db, request.query.email),
+      app.get('/outbox', { schema: { querystring: OutboxQuery } }, (request) =>
+        readOutbox(db, request.query.email),
       )
       app.post('/clear', () => {
         injections = []

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ApiError } from './http.ts'
+import { ApiError } from '../../http.ts'
 import { reencodeJpeg } from './picture-check.ts'
 
 /** Largest picture the service keeps. */
