@@ -104,11 +104,25 @@ describe('who may upload', () => {
     service.db.prepare('UPDATE organizations SET roles = ? WHERE id = 1').run(JSON.stringify(roles))
   }
 
+  const turnVenues = (status: boolean) =>
+    service.db
+      .prepare(
+        "UPDATE organizations SET components = json_set(components, '$.venues.status', json(?)) WHERE id = 1",
+      )
+      .run(JSON.stringify(status))
+
   it.each([
-    { case: 'a front desk that may not change venues', permission: false, status: 403 },
-    { case: 'a front desk that may change venues', permission: true, status: 200 },
-  ])('answers $case with $status', async ({ permission, status }) => {
+    { case: 'a front desk that may not change venues', permission: false, venuesOn: true, status: 403 },
+    { case: 'a front desk that may change venues', permission: true, venuesOn: true, status: 200 },
+    {
+      case: 'a front desk that may change venues, with venues off',
+      permission: true,
+      venuesOn: false,
+      status: 403,
+    },
+  ])('answers $case with $status', async ({ permission, venuesOn, status }) => {
     allowVenues(permission)
+    turnVenues(venuesOn)
     const token = await service.signIn(demoAccounts.frontDesk.email)
     const reply = await uploadForm(service, token, { image: dataAddress(jpeg) })
     expect(reply.statusCode, reply.body).toBe(status)
