@@ -61,7 +61,12 @@ export default defineConfig({
         VANTYRA_PORT: String(E2E.servicePort),
         VANTYRA_DATA_DIR: E2E.dataDir,
         VANTYRA_TEST_MODE: '1',
+        VANTYRA_TEST_SECRET: E2E.testSecret,
         VANTYRA_CLIENT_ORIGINS: E2E.clientOrigin,
+        // every browser test signs in from this one client
+        VANTYRA_SIGNIN_RATE_LIMIT: '100000',
+        // the service serves the same build too, with its headers (e2e/client-policy.test.ts)
+        VANTYRA_CLIENT_DIR: 'dist-e2e',
       },
       reuseExistingServer: false,
       timeout: 60_000,

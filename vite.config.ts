@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { clientBuild } from './scripts/client-build-plugin'
 
 /** The phone build runs without user zoom; the web build keeps zoom for people who need it. */
 function viewport(buildEnv: string): Plugin {
@@ -21,7 +22,7 @@ const SCREEN_KIT =
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue(), viewport(env.VITE_BUILD_ENV ?? 'web')],
+    plugins: [vue(), viewport(env.VITE_BUILD_ENV ?? 'web'), clientBuild(env)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

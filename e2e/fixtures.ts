@@ -9,6 +9,8 @@ export const accounts = {
   unverified: 'unverified@shuttlepoint.example',
 } as const
 
+const switchHeaders = { 'x-test-secret': E2E.testSecret }
+
 /** The local service's test switches and a direct sign-in, for setting up a test without the UI. */
 class Service {
   constructor(private readonly request: APIRequestContext) {}
@@ -45,6 +47,7 @@ class Service {
   async latestCode(email: string): Promise<string> {
     const reply = await this.request.get(
       `${E2E.serviceOrigin}/__test/outbox?email=${encodeURIComponent(email)}`,
+      { headers: switchHeaders },
     )
     const messages = (await reply.json()) as { text: string }[]
     const code = /\b\d{6}\b/.exec(messages[0]?.text ?? '')?.[0]
@@ -53,7 +56,7 @@ class Service {
   }
 
   private async post(path: string, data: unknown) {
-    const reply = await this.request.post(`${E2E.serviceOrigin}${path}`, { data })
+    const reply = await this.request.post(`${E2E.serviceOrigin}${path}`, { data, headers: switchHeaders })
     expect(reply.status(), `${path} answered ${reply.status()}`).toBe(200)
   }
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { accounts, expect, expectAccessible, signIn, test } from './fixtures'
+import { E2E } from './ports'
 
 const hub = (page: Page) => page.getByRole('navigation', { name: 'Organization settings' })
 
@@ -118,13 +119,19 @@ test.describe('switching organization', () => {
     await expect(page.getByRole('heading', { name: 'Lotus Flow Yoga Studio' })).toBeVisible()
   })
 
-  test('logout from the account forgets the token', async ({ page, service }) => {
-    await signIn(page, service)
+  test('logout from the account forgets the token and the service refuses it', async ({ page, service }) => {
+    const token = await signIn(page, service)
     await page.goto('/app/organization/account')
+    const ended = page.waitForResponse((response) => response.url().endsWith('/api/users/logout'))
     await page.getByRole('button', { name: 'Logout' }).click()
     await expect(page).toHaveURL(/\/login$/)
     const cookies = await page.context().cookies()
     expect(cookies.find((cookie) => cookie.name === 'Authorization')).toBeUndefined()
+    expect((await ended).status()).toBe(200)
+    const after = await page.request.get(`${E2E.serviceOrigin}/api/arenas`, {
+      headers: { 'X-Authorization': token },
+    })
+    expect(after.status()).toBe(401)
   })
 })
 

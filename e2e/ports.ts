@@ -13,4 +13,6 @@ export const E2E = {
   clientOrigin: `http://127.0.0.1:${clientPort}`,
   dataDir: 'node_modules/.tmp/e2e-data',
   demoPassword: process.env.VANTYRA_DEMO_PASSWORD ?? 'vantyra-demo',
+  /** what the test switches ask for in their "X-Test-Secret" header */
+  testSecret: process.env.VANTYRA_TEST_SECRET ?? 'vantyra-e2e-switches',
 } as const

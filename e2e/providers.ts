@@ -4,7 +4,7 @@ import {
   testProviderAudience,
   testProviderIssuers,
   type TestProvider,
-} from '../server/social-test-token'
+} from '../server/areas/signin/social-test-token'
 
 const secret = process.env.VANTYRA_TEST_PROVIDER_SECRET ?? 'vantyra-test-provider'
 

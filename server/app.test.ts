@@ -133,6 +133,20 @@ describe('sign-in and the token', () => {
     expect(reply.json()).toMatchObject({ code: 'auth-error' })
   })
 
+  it('refuses a token after its logout, and keeps the other sessions', async () => {
+    const token = await service.signIn()
+    const other = await service.signIn()
+    const logout = await service.api({ method: 'POST', url: '/api/users/logout', token })
+    expect(logout.statusCode).toBe(200)
+    expect(logout.json()).toEqual({ success: true })
+    const after = await service.api({ method: 'GET', url: '/api/arenas', token })
+    expect(after.statusCode).toBe(401)
+    expect(after.json()).toMatchObject({ code: 'auth-error' })
+    // a second logout with the same token is refused like any request with it
+    expect((await service.api({ method: 'POST', url: '/api/users/logout', token })).statusCode).toBe(401)
+    expect((await service.api({ method: 'GET', url: '/api/arenas', token: other })).statusCode).toBe(200)
+  })
+
   it('keeps no token in the clear', async () => {
     const token = await service.signIn()
     const stored = service.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]
@@ -217,7 +231,7 @@ describe('the organization a request works in', () => {
 describe('test switches', () => {
   it('injects a failure and a canned answer for the requests that match, then clears them', async () => {
     const token = await service.signIn()
-    await service.app.inject({
+    await service.api({
       method: 'POST',
       url: '/__test/fail',
       payload: { path: 'organization', status: 500, message: 'Down for a moment' },
@@ -227,8 +241,8 @@ describe('test switches', () => {
     expect(failed.json()).toEqual({ message: 'Down for a moment' })
     expect((await service.api({ method: 'GET', url: '/api/arenas', token })).statusCode).toBe(200)
 
-    await service.app.inject({ method: 'POST', url: '/__test/clear' })
-    await service.app.inject({
+    await service.api({ method: 'POST', url: '/__test/clear' })
+    await service.api({
       method: 'POST',
       url: '/__test/answer',
       payload: { path: 'arenas', body: { code: 'no-org' }, times: 1 },
@@ -243,13 +257,40 @@ describe('test switches', () => {
   it('restores the seed on reset', async () => {
     const token = await service.signIn()
     service.db.prepare("UPDATE venues SET name = 'Renamed'").run()
-    await service.app.inject({ method: 'POST', url: '/__test/reset' })
+    await service.api({ method: 'POST', url: '/__test/reset' })
     const names = (
       await service.api({ method: 'GET', url: '/api/arenas', token: await service.signIn() })
     ).json<{ name: string }[]>()
     expect(names.map((venue) => venue.name)).not.toContain('Renamed')
     // the reset throws the old sessions away with the rest of the data
     expect((await service.api({ method: 'GET', url: '/api/arenas', token })).statusCode).toBe(401)
+  })
+
+  // a page on another site can send a simple cross-site POST, but never a header of its own choosing
+  it.each([
+    { name: 'without the secret', headers: {} },
+    { name: 'with a wrong secret', headers: { 'x-test-secret': 'guess' } },
+    { name: 'with the secret twice', headers: { 'x-test-secret': ['switch-key 7', 'switch-key 7'] } },
+  ])('refuses every switch $name', async ({ headers }) => {
+    const token = await service.signIn()
+    const switches = [
+      { method: 'POST', url: '/__test/reset', payload: {} },
+      { method: 'POST', url: '/__test/fail', payload: { path: 'arenas' } },
+      { method: 'POST', url: '/__test/delay', payload: { path: 'arenas', delayMs: 1 } },
+      { method: 'POST', url: '/__test/answer', payload: { path: 'arenas' } },
+      { method: 'POST', url: '/__test/clear', payload: {} },
+      { method: 'GET', url: '/__test/outbox' },
+    ] as const
+    for (const request of switches) {
+      const reply = await service.app.inject({
+        ...request,
+        headers: { 'content-type': 'text/plain', origin: 'http://elsewhere.example', ...headers },
+        payload: 'payload' in request ? JSON.stringify(request.payload) : undefined,
+      })
+      expect(reply.statusCode, request.url).toBe(403)
+    }
+    // nothing was reset or injected
+    expect((await service.api({ method: 'GET', url: '/api/arenas', token })).statusCode).toBe(200)
   })
 
   it('are absent outside test mode', async () => {

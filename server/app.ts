@@ -1,25 +1,26 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import cors from '@fastify/cors'
-import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { installAccess } from './auth.ts'
+import { clientFallback, serveClient } from './client-serving.ts'
 import type { Area, ServiceContext } from './context.ts'
 import type { Db } from './db/database.ts'
-import { installTransport } from './http.ts'
-import { arenasArea } from './routes/arenas.ts'
-import { configRoutes } from './routes/config.ts'
-import { meArea } from './routes/me.ts'
-import { organizationArea } from './routes/organization.ts'
-import { picturesArea } from './routes/pictures.ts'
-import { testSwitches, type TestSwitches } from './routes/test-switches.ts'
-import { usersArea } from './routes/users.ts'
+import { installTransport, validationCompilers } from './http.ts'
+import { sweepPictures } from './areas/pictures/picture-records.ts'
+import { arenasArea } from './areas/venues/routes.ts'
+import { configRoutes } from './areas/config/routes.ts'
+import { meArea } from './areas/me/routes.ts'
+import { organizationArea } from './areas/organization/routes.ts'
+import { picturesArea } from './areas/pictures/routes.ts'
+import { sessionArea } from './areas/signin/session.ts'
+import { testSwitches, type TestSwitches } from './test-switches.ts'
+import { usersArea } from './areas/signin/routes.ts'
 import type { Settings } from './settings.ts'
 
 export const apiPrefix = '/api'
 export const configPrefix = '/config'
 
-const areas: Area[] = [usersArea, meArea, organizationArea, arenasArea, picturesArea]
+const areas: Area[] = [usersArea, sessionArea, meArea, organizationArea, arenasArea, picturesArea]
 
 /** The largest JSON body the service reads. */
 const bodyLimit = 1024 * 1024
@@ -29,6 +30,8 @@ export interface BuildOptions {
   settings: Settings
   now?: () => number
   logger?: boolean
+  /** Called with every route as it is added (the tests walk the routes with it). */
+  onRoute?: (route: RouteOptions) => void
 }
 
 /**
@@ -40,22 +43,25 @@ export async function buildApp({
   settings,
   now = Date.now,
   logger = false,
+  onRoute,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? { level: 'info', redact: ['req.headers["x-authorization"]'] } : false,
     bodyLimit,
+    schemaController: validationCompilers(),
+    // a connection that sends nothing (a body announced and never sent, say) is not held for long
+    connectionTimeout: settings.idleTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: 5_000,
   })
+  if (onRoute) app.addHook('onRoute', onRoute)
   const context: ServiceContext = { db, settings, now }
+  // pictures left over from earlier runs: uploads never attached, files without a record
+  sweepPictures(db, settings.dataDir, now(), true)
   let switches: TestSwitches | null = null
 
-  const clientIndex = settings.clientDir === null ? null : join(settings.clientDir, 'index.html')
-  installTransport(app, (request, reply) => {
-    // page paths of the client fall back to its index; API and config paths never do
-    if (clientIndex === null || !existsSync(clientIndex) || request.method !== 'GET') return false
-    if ([apiPrefix, configPrefix, '/__test'].some((prefix) => request.url.startsWith(prefix))) return false
-    void reply.type('text/html').sendFile('index.html')
-    return true
-  })
+  // page paths of the client fall back to its index; API and config paths never do
+  installTransport(app, clientFallback(settings.clientDir))
 
   await app.register(cors, {
     origin: settings.clientOrigins,
@@ -67,13 +73,14 @@ export async function buildApp({
   if (settings.testMode) {
     switches = testSwitches(db, settings)
     app.addHook('onRequest', switches.beforeRequest)
-    await app.register(switches.routes, { prefix: '/__test' })
+    await app.withTypeProvider<TypeBoxTypeProvider>().register(switches.routes, { prefix: '/__test' })
   }
 
   await app.register(
     (api, _options, done) => {
       installAccess(api, context)
-      for (const area of areas) area(api, context)
+      const typed = api.withTypeProvider<TypeBoxTypeProvider>()
+      for (const area of areas) area(typed, context)
       done()
     },
     { prefix: apiPrefix },
@@ -86,8 +93,6 @@ export async function buildApp({
     { prefix: configPrefix },
   )
 
-  if (settings.clientDir !== null) {
-    await app.register(fastifyStatic, { root: settings.clientDir, wildcard: false, index: 'index.html' })
-  }
+  if (settings.clientDir !== null) await serveClient(app, { ...settings, clientDir: settings.clientDir })
   return app
 }

@@ -2,14 +2,38 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context.ts'
 import type { Db } from './db/database.ts'
+import type { ComponentKey, RoleRecord } from './areas/organization/components.ts'
+import {
+  findRole,
+  membershipIn,
+  membershipsOf,
+  ownerRole,
+  readOrganization,
+  rolesOf,
+  type Membership,
+} from './areas/organization/organizations.ts'
+import { readVenue } from './areas/venues/venues.ts'
 import { ApiError } from './http.ts'
-import { membershipIn, membershipsOf, type Membership } from './organizations.ts'
+import { recordId } from './params.ts'
 
 /**
- * Who may call a route: anyone ("public"), a signed-in user ("user"), or a signed-in user working in an
- * organization ("organization", the default). The last answers `{ code: "no-org" }` to a user without one.
+ * A route of an organization component: reading it needs the component, changing needs full rights. A list
+ * names components of which any one will do (the upload serves every component that holds pictures).
  */
-export type Access = 'public' | 'user' | 'organization'
+export interface ComponentAccess {
+  component: ComponentKey | readonly ComponentKey[]
+  change: boolean
+  /** The path parameter naming a venue the route works on; the role must cover that venue. */
+  venueParam?: string
+}
+
+/**
+ * Who may call a route, declared in its `config.access`: anyone ("public"), a signed-in user ("user"), any
+ * member of the selected organization ("organization", the default), its owner only (`{ owner: true }`), or a
+ * member whose role holds the component (`ComponentAccess`). All but the first two answer
+ * `{ code: "no-org" }` to a user without an organization.
+ */
+export type Access = 'public' | 'user' | 'organization' | { readonly owner: true } | Readonly<ComponentAccess>
 
 export interface SignedInUser {
   id: number
@@ -22,6 +46,8 @@ export interface Caller {
   user: SignedInUser
   /** The selected organization's membership; null for a user who belongs to none. */
   membership: Membership | null
+  /** The member's role record; null for the owner, who holds every right, and for a user without one. */
+  role: RoleRecord | null
 }
 
 declare module 'fastify' {
@@ -50,6 +76,11 @@ export function issueToken(db: Db, userId: number, now: number): string {
     now,
   )
   return token
+}
+
+/** Ends the session of a token: it is refused from now on. */
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token))
 }
 
 function authenticate(db: Db, header: string | string[] | undefined, now: number): SignedInUser {
@@ -97,7 +128,45 @@ function selectMembership(
   return remembered ?? membershipsOf(db, user.id)[0] ?? null
 }
 
-/** Checks every route of the scope according to its `access` setting before the route runs. */
+const ownerOnly = 'Only the owner can change the organization.'
+
+/** The role of a member who is not the owner; a role name that matches no role grants nothing. */
+function roleOf(db: Db, membership: Membership): RoleRecord {
+  return (
+    findRole(rolesOf(db, membership.organizationId), membership.role) ?? {
+      name: membership.role,
+      components: {},
+      arenas: [],
+    }
+  )
+}
+
+/** Refuses a member whose role lacks the component (or its full rights); the owner holds every right. */
+function checkComponent(db: Db, membership: Membership, role: RoleRecord, access: ComponentAccess): void {
+  const components = readOrganization(db, membership.organizationId)?.components
+  const keys: readonly ComponentKey[] =
+    typeof access.component === 'string' ? [access.component] : access.component
+  const holds = (key: ComponentKey) => {
+    const granted = role.components[key]
+    return components?.[key]?.status === true && granted && (!access.change || granted.permission === true)
+  }
+  if (keys.some(holds)) return
+  const label = keys.map((key) => (components?.[key]?.name ?? key).toLowerCase()).join(' or ')
+  throw new ApiError(403, `Your role may not ${access.change ? 'change' : 'see'} ${label}.`)
+}
+
+function checkVenue(db: Db, membership: Membership, role: RoleRecord | null, text: unknown) {
+  const venue =
+    typeof text === 'string' ? readVenue(db, membership.organizationId, recordId(text)) : undefined
+  if (!venue) throw new ApiError(404, 'There is no such venue in this organization.')
+  if (role && !role.arenas.map(String).includes(String(venue.id)))
+    throw new ApiError(403, 'Your role does not cover this venue.')
+}
+
+/**
+ * Checks every route of the scope according to its `access` declaration before the route runs, so that no
+ * handler checks rights of its own.
+ */
 export function installAccess(api: FastifyInstance, { db, now }: ServiceContext) {
   api.decorateRequest('caller', null)
   api.addHook('onRequest', async (request, reply) => {
@@ -105,8 +174,20 @@ export function installAccess(api: FastifyInstance, { db, now }: ServiceContext)
     if (access === 'public') return
     const user = authenticate(db, request.headers['x-authorization'], now())
     const membership = selectMembership(db, user, request.headers['x-organization-id'])
-    request.caller = { user, membership }
-    if (access === 'organization' && membership === null) return reply.send({ code: 'no-org' })
+    const role = membership === null || membership.role === ownerRole ? null : roleOf(db, membership)
+    request.caller = { user, membership, role }
+    if (access === 'user') return
+    if (membership === null) return reply.send({ code: 'no-org' })
+    if (access === 'organization') return
+    if ('owner' in access) {
+      if (role !== null) throw new ApiError(403, ownerOnly)
+      return
+    }
+    if (role !== null) checkComponent(db, membership, role, access)
+    if (access.venueParam !== undefined) {
+      const params = request.params as Record<string, unknown>
+      checkVenue(db, membership, role, params[access.venueParam])
+    }
   })
 }
 
@@ -116,8 +197,12 @@ export function callerOf(request: FastifyRequest): Caller {
   return request.caller
 }
 
-export function organizationOf(request: FastifyRequest): { user: SignedInUser; membership: Membership } {
-  const { user, membership } = callerOf(request)
+export function organizationOf(request: FastifyRequest): {
+  user: SignedInUser
+  membership: Membership
+  role: RoleRecord | null
+} {
+  const { user, membership, role } = callerOf(request)
   if (!membership) throw new Error(`${request.routeOptions.url ?? request.url} needs organization access`)
-  return { user, membership }
+  return { user, membership, role }
 }

@@ -1,4 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify'
 import type { Db } from './db/database.ts'
 import type { Settings } from './settings.ts'
 
@@ -10,5 +17,14 @@ export interface ServiceContext {
   now: () => number
 }
 
+/** The API scope: route schemas are TypeBox shapes, which type the handlers' requests too. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
+
 /** One area of the API: registers its routes under /api, each with the `access` it needs. */
-export type Area = (api: FastifyInstance, context: ServiceContext) => void
+export type Area = (api: Api, context: ServiceContext) => void

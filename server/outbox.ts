@@ -1,5 +1,5 @@
 import type { Db } from './db/database.ts'
-import { codeLifetimeMs } from './one-time-codes.ts'
+import { codeLifetimeMs } from './areas/signin/one-time-codes.ts'
 
 /**
  * The service sends no real e-mail: messages go to the outbox table, where the test switches read them.

@@ -5,10 +5,22 @@ import {
   type ComponentKey,
   type ComponentMap,
   type RoleRecord,
-} from './components.ts'
-import { hashPassword } from './passwords.ts'
-import { dayKeys, insertService, type BillPlan, type DayKey, type NewService } from './services.ts'
-import { createVenue, saveAddress, type AddressRecord, type Timings, type VenueChange } from './venues.ts'
+} from './areas/organization/components.ts'
+import { hashPassword } from './areas/signin/passwords.ts'
+import {
+  dayKeys,
+  insertService,
+  type BillPlan,
+  type DayKey,
+  type NewService,
+} from './areas/services/services.ts'
+import {
+  createVenue,
+  saveAddress,
+  type AddressRecord,
+  type Timings,
+  type VenueChange,
+} from './areas/venues/venues.ts'
 
 /**
  * The demo accounts; every one has the demo password setting. The unverified one has not confirmed its

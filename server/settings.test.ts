@@ -11,13 +11,16 @@ describe('readSettings', () => {
       demoPassword: 'vantyra-demo',
       clientOrigins: ['http://127.0.0.1:8787', 'http://localhost:8787'],
       testMode: false,
+      testSecret: null,
       clientDir: null,
+      publicUrl: 'http://127.0.0.1:8787',
+      pictureQuotaBytes: 200 * 1024 * 1024,
     })
   })
 
   it.each([
-    { env: { VANTYRA_TEST_MODE: 'true' }, testMode: false },
-    { env: { VANTYRA_TEST_MODE: '1' }, testMode: true },
+    { env: { VANTYRA_TEST_MODE: 'true', VANTYRA_TEST_SECRET: 's' }, testMode: false },
+    { env: { VANTYRA_TEST_MODE: '1', VANTYRA_TEST_SECRET: 's' }, testMode: true },
   ])('turns test mode on only for "1" ($env.VANTYRA_TEST_MODE)', ({ env, testMode }) => {
     expect(readSettings(env).testMode).toBe(testMode)
   })
@@ -28,8 +31,23 @@ describe('readSettings', () => {
     { env: { VANTYRA_CLIENT_ORIGINS: '*' }, error: /"\*" is not accepted/ },
     { env: { VANTYRA_CLIENT_ORIGINS: 'http://a.example/path' }, error: /not an origin/ },
     { env: { VANTYRA_CLIENT_DIR: '/no/such/folder' }, error: /not a folder/ },
+    { env: { VANTYRA_TEST_MODE: '1' }, error: /needs VANTYRA_TEST_SECRET/ },
+    { env: { VANTYRA_PUBLIC_URL: 'club.example' }, error: /VANTYRA_PUBLIC_URL/ },
+    { env: { VANTYRA_PUBLIC_URL: 'https://club.example/?x=1' }, error: /VANTYRA_PUBLIC_URL/ },
+    { env: { VANTYRA_PICTURE_QUOTA_MB: '0' }, error: /megabytes/ },
   ])('refuses $env', ({ env, error }) => {
     expect(() => readSettings(env)).toThrow(error)
+  })
+
+  it.each([
+    { env: { VANTYRA_HOST: '0.0.0.0', VANTYRA_PORT: '9000' }, publicUrl: 'http://127.0.0.1:9000' },
+    { env: { VANTYRA_HOST: '::1' }, publicUrl: 'http://[::1]:8787' },
+    {
+      env: { VANTYRA_PUBLIC_URL: 'https://club.example/vantyra/' },
+      publicUrl: 'https://club.example/vantyra',
+    },
+  ])('builds picture addresses on $publicUrl', ({ env, publicUrl }) => {
+    expect(readSettings(env).publicUrl).toBe(publicUrl)
   })
 
   it('reads a list of client origins', () => {

@@ -10,8 +10,18 @@
  *                         refused. Default: http://{host}:{port} and http://localhost:{port}
  * VANTYRA_TEST_MODE       "1" turns on the test switches under /__test/; anything else leaves them off.
  *                         Default: off
+ * VANTYRA_TEST_SECRET     in test mode, the value every test switch request must carry in its
+ *                         "X-Test-Secret" header; test mode does not start without it. Default: none
  * VANTYRA_CLIENT_DIR      folder of the built client, served at "/" with index.html for unknown page paths.
  *                         Default: none (no client is served)
+ * VANTYRA_PUBLIC_URL      the address browsers reach this service at (like https://club.example), from which
+ *                         picture addresses are built; never taken from a request. Default: http://{host}:{port}
+ *                         (127.0.0.1 when listening on every address; set it when VANTYRA_PORT is 0)
+ * VANTYRA_PICTURE_QUOTA_MB  how many megabytes of pictures one organization may keep. Default: 200
+ * VANTYRA_SIGNIN_RATE_LIMIT  sign-in requests ("users/...") one client may make per minute. Default: 30
+ * VANTYRA_IDLE_TIMEOUT_MS    a connection that sends nothing for this long is closed, a request whose body
+ *                            stalls included. Default: 30000
+ * VANTYRA_REQUEST_TIMEOUT_MS longest time a request may take to arrive in full. Default: 120000
  *
  * Provider sign-in ("users/social-login"). A provider whose settings are missing is refused, never trusted.
  * VANTYRA_GOOGLE_CLIENT_IDS     comma-separated OAuth client ids (device and browser) that Google ID tokens
@@ -33,11 +43,17 @@ export interface Settings {
   demoPassword: string
   clientOrigins: string[]
   testMode: boolean
+  testSecret: string | null
   clientDir: string | null
+  publicUrl: string
+  pictureQuotaBytes: number
   googleClientIds: string[]
   facebookAppId: string | null
   facebookAppSecret: string | null
   testProviderSecret: string
+  signInRateLimit: { max: number; windowMs: number }
+  idleTimeoutMs: number
+  requestTimeoutMs: number
 }
 
 export const defaults = {
@@ -46,6 +62,10 @@ export const defaults = {
   dataDir: './data',
   demoPassword: 'vantyra-demo',
   testProviderSecret: 'vantyra-test-provider',
+  signInRateLimit: 30,
+  idleTimeoutMs: 30_000,
+  requestTimeoutMs: 120_000,
+  pictureQuotaMb: 200,
 } as const
 
 type Environment = Record<string, string | undefined>
@@ -54,19 +74,43 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
   const host = filled(env.VANTYRA_HOST) ?? defaults.host
   const port = readPort(filled(env.VANTYRA_PORT))
   const clientDir = filled(env.VANTYRA_CLIENT_DIR)
+  const testMode = env.VANTYRA_TEST_MODE === '1'
+  const testSecret = filled(env.VANTYRA_TEST_SECRET) ?? null
+  if (testMode && testSecret === null)
+    throw new Error(
+      'VANTYRA_TEST_MODE=1 needs VANTYRA_TEST_SECRET, the header value the test switches ask for.',
+    )
   return {
     host,
     port,
     dataDir: resolve(cwd, filled(env.VANTYRA_DATA_DIR) ?? defaults.dataDir),
     demoPassword: env.VANTYRA_DEMO_PASSWORD || defaults.demoPassword,
     clientOrigins: readOrigins(filled(env.VANTYRA_CLIENT_ORIGINS), host, port),
-    testMode: env.VANTYRA_TEST_MODE === '1',
+    testMode,
+    testSecret: testMode ? testSecret : null,
     clientDir: clientDir === undefined ? null : readClientDir(resolve(cwd, clientDir)),
+    publicUrl: readPublicUrl(filled(env.VANTYRA_PUBLIC_URL), host, port),
+    pictureQuotaBytes: readMegabytes(filled(env.VANTYRA_PICTURE_QUOTA_MB)) * 1024 * 1024,
     googleClientIds: readList(env.VANTYRA_GOOGLE_CLIENT_IDS),
     facebookAppId: filled(env.VANTYRA_FACEBOOK_APP_ID) ?? null,
     facebookAppSecret: filled(env.VANTYRA_FACEBOOK_APP_SECRET) ?? null,
     testProviderSecret: filled(env.VANTYRA_TEST_PROVIDER_SECRET) ?? defaults.testProviderSecret,
+    signInRateLimit: {
+      max: readCount('VANTYRA_SIGNIN_RATE_LIMIT', env, defaults.signInRateLimit),
+      windowMs: 60_000,
+    },
+    idleTimeoutMs: readCount('VANTYRA_IDLE_TIMEOUT_MS', env, defaults.idleTimeoutMs),
+    requestTimeoutMs: readCount('VANTYRA_REQUEST_TIMEOUT_MS', env, defaults.requestTimeoutMs),
   }
+}
+
+function readCount(name: string, env: Environment, fallback: number): number {
+  const text = filled(env[name])
+  if (text === undefined) return fallback
+  const count = Number(text)
+  if (!/^\d{1,9}$/.test(text) || count < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${text}".`)
+  return count
 }
 
 function filled(value: string | undefined): string | undefined {
@@ -107,6 +151,37 @@ function readOrigins(text: string | undefined, host: string, port: number): stri
     }
   }
   return origins
+}
+
+function readPublicUrl(text: string | undefined, host: string, port: number): string {
+  if (text === undefined) {
+    const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+    return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`
+  }
+  const address = text.replace(/\/+$/, '')
+  let url: URL | null = null
+  try {
+    url = new URL(address)
+  } catch {
+    // reported below
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(`VANTYRA_PUBLIC_URL must be an address like https://club.example, not "${text}".`)
+  }
+  return address
+}
+
+function readMegabytes(text: string | undefined): number {
+  if (text === undefined) return defaults.pictureQuotaMb
+  if (!/^\d{1,7}$/.test(text) || Number(text) === 0)
+    throw new Error(`VANTYRA_PICTURE_QUOTA_MB must be a whole number of megabytes, not "${text}".`)
+  return Number(text)
 }
 
 function isOrigin(text: string): boolean {

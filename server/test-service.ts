@@ -2,12 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
-import { buildApp } from './app.ts'
+import { buildApp, type BuildOptions } from './app.ts'
 import { openDatabase, type Db } from './db/database.ts'
+import { testSecretHeader } from './test-switches.ts'
 import { demoAccounts } from './seed.ts'
 import { readSettings, type Settings } from './settings.ts'
 
 export const testPassword = 'court-side 42'
+export const testSecret = 'switch-key 7'
 
 export interface TestService {
   app: FastifyInstance
@@ -29,12 +31,20 @@ export interface TestService {
 export async function startTestService(
   env: Record<string, string> = {},
   dataDir?: string,
+  onRoute?: BuildOptions['onRoute'],
 ): Promise<TestService> {
   const folder = dataDir ?? mkdtempSync(join(tmpdir(), 'vantyra-service-'))
-  const settings = readSettings({ VANTYRA_DATA_DIR: folder, VANTYRA_DEMO_PASSWORD: testPassword, ...env })
+  // sign-in requests all come from one client here; the limit's own test sets a low one
+  const settings = readSettings({
+    VANTYRA_DATA_DIR: folder,
+    VANTYRA_DEMO_PASSWORD: testPassword,
+    VANTYRA_SIGNIN_RATE_LIMIT: '100000',
+    VANTYRA_TEST_SECRET: testSecret,
+    ...env,
+  })
   const db = openDatabase(settings.dataDir, settings.demoPassword)
   const clock = { now: Date.now() }
-  const app = await buildApp({ db, settings, now: () => clock.now })
+  const app = await buildApp({ db, settings, now: () => clock.now, onRoute })
   await app.ready()
 
   const shutdown = async () => {
@@ -65,6 +75,7 @@ export async function startTestService(
           'content-type': 'application/json',
           ...(token === undefined ? {} : { 'x-authorization': token }),
           ...(organization === undefined ? {} : { 'x-organization-id': String(organization) }),
+          ...(settings.testSecret === null ? {} : { [testSecretHeader]: settings.testSecret }),
           ...headers,
         },
       })

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { seedDatabase } from '../seed.ts'
+import { migrateDatabase } from './migrations.ts'
 import { createTables, dropTables, schemaVersion } from './schema.ts'
 
 export type Db = Database.Database
@@ -22,7 +23,7 @@ export function openDatabase(dataDir: string, demoPassword: string): Db {
     const version = db.pragma('user_version', { simple: true })
     if (version === 0) {
       resetDatabase(db, demoPassword)
-    } else if (version !== schemaVersion) {
+    } else if (version !== schemaVersion && !migrateDatabase(db, dataDir, Number(version))) {
       throw new Error(
         `The database in ${dataDir} has schema version ${String(version)}, this service needs ${schemaVersion}: ` +
           'run the reset command (node --import tsx server/reset.ts) to rebuild it.',

@@ -2,10 +2,36 @@
  * Tables of the local service. Scalar members the service filters or joins on are columns; members that are
  * only stored and handed back (component maps, roles, venue details) are JSON texts.
  *
- * Changing a table means raising schemaVersion: a database of another version is refused at start and
- * brought up to date with the reset command.
+ * Changing a table means raising schemaVersion and adding the way from the version before to
+ * `migrations.ts`: a database of a version with no way from it is refused at start and brought up to date with
+ * the reset command.
  */
-export const schemaVersion = 3
+export const schemaVersion = 5
+
+// the address's current one-time password (only its salted hash), and how many were asked for lately;
+// kept per address, known or not, so that no answer tells whether an account uses it
+export const oneTimeCodesTable = `
+CREATE TABLE one_time_codes (
+  email_key TEXT PRIMARY KEY,
+  code_hash TEXT,
+  salt TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failed_tries INTEGER NOT NULL DEFAULT 0,
+  sent_count INTEGER NOT NULL,
+  counting_since INTEGER NOT NULL
+);
+`
+
+// records keep picture keys; this table says who uploaded each picture, how large, and when
+export const picturesTable = `
+CREATE TABLE pictures (
+  key TEXT PRIMARY KEY,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  bytes INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX pictures_by_organization ON pictures(organization_id);
+`
 
 export const createTables = `
 CREATE TABLE users (
@@ -29,17 +55,7 @@ CREATE TABLE tokens (
 );
 CREATE INDEX tokens_by_user ON tokens(user_id);
 
--- the account's current one-time password (only its salted hash), and how many were sent lately
-CREATE TABLE one_time_codes (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-  code_hash TEXT,
-  salt TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  failed_tries INTEGER NOT NULL DEFAULT 0,
-  sent_count INTEGER NOT NULL,
-  counting_since INTEGER NOT NULL
-);
-
+${oneTimeCodesTable}
 -- failed password sign-ins per address (known or not), and the lock they lead to
 CREATE TABLE sign_in_failures (
   email_key TEXT PRIMARY KEY,
@@ -145,10 +161,11 @@ CREATE TABLE services (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX services_by_organization ON services(organization_id, arena_id);
-`
+${picturesTable}`
 
 // children before parents, so that dropping never trips a foreign key
 export const dropTables = `
+DROP TABLE IF EXISTS pictures;
 DROP TABLE IF EXISTS services;
 DROP TABLE IF EXISTS venues;
 DROP TABLE IF EXISTS tax_groups;

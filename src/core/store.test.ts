@@ -5,6 +5,7 @@ import { fakeRouter, freshPinia } from '@/test-kit'
 import { AUTH_COOKIE, cookieAttributes, getCookie, setCookie } from './cookies'
 import { freshAppData, useAppStore, venueBoundKeys } from './store'
 import type { AppData, MemberAccess, Organization, Venue } from './types'
+import { settings } from '@/settings'
 
 const venue = (id: number): Venue => ({ id, name: `Venue ${id}` })
 
@@ -252,6 +253,17 @@ describe('appResume', () => {
 })
 
 describe('login and logout', () => {
+  // the service is never reached here; each test that looks at the request puts its own fake in place
+  beforeEach(() => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => undefined)),
+    )
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
   it('keeps the token field and the cookie in step', async () => {
     setCookie(AUTH_COOKIE, 'old-token', 30)
     const store = useAppStore()
@@ -268,6 +280,46 @@ describe('login and logout', () => {
     expect(getCookie(AUTH_COOKIE)).toBeNull()
     expect(store.appData).toEqual(freshAppData())
     expect(router.push).toHaveBeenCalledWith('/login')
+  })
+
+  it.each([
+    { name: 'answers', fetch: () => Promise.resolve(new Response('{"success":true}')) },
+    { name: 'fails', fetch: () => Promise.resolve(new Response('{"message":"Down"}', { status: 500 })) },
+    { name: 'cannot connect', fetch: () => Promise.reject(new TypeError('Failed to fetch')) },
+    { name: 'never answers', fetch: () => new Promise<Response>(() => undefined) },
+    {
+      name: 'cannot start',
+      fetch: () => {
+        throw new TypeError('blocked')
+      },
+    },
+  ])('ends the session at the service and signs out at once when the service $name', async (row) => {
+    const fetchMock = vi.fn(row.fetch)
+    vi.stubGlobal('fetch', fetchMock)
+    setCookie(AUTH_COOKIE, 'session-token', 30)
+    const store = useAppStore()
+    const router = fakeRouter()
+    await store.logout(router)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
+    expect(url).toBe(`${settings.apiBaseUrl}users/logout`)
+    expect(init).toMatchObject({ method: 'POST', keepalive: true })
+    expect(init.headers).toMatchObject({ 'X-Authorization': 'session-token' })
+    expect(getCookie(AUTH_COOKIE)).toBeNull()
+    expect(router.push).toHaveBeenCalledWith('/login')
+    // nothing is shown about it
+    expect([store.error, store.errorMessage, store.wait, store.notificationVisible]).toEqual([
+      false,
+      '',
+      false,
+      false,
+    ])
+  })
+
+  it('asks the service nothing when signed out already', async () => {
+    await useAppStore().logout(fakeRouter())
+    expect(fetch).not.toHaveBeenCalled()
   })
 
   it('reads the cookie only when the store is created', () => {

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import type { Router } from 'vue-router'
 import { AUTH_COOKIE, deleteCookie, getCookie, setCookie } from './cookies'
 import { computePermissions } from './permissions'
+import { endSession } from './session-end'
 import type {
   AppData,
   AppDataKey,
@@ -124,6 +125,7 @@ export const useAppStore = defineStore('app', () => {
   }
 
   function logout(router: Router) {
+    if (auth_token.value) endSession(auth_token.value)
     deleteCookie(AUTH_COOKIE)
     auth_token.value = null
     appData.value = freshAppData()

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readOutbox } from '../outbox.ts'
+import { demoAccounts } from '../seed.ts'
+import { uploadKey } from '../test-pictures.ts'
+import { startTestService, type TestService } from '../test-service.ts'
+import { schemaVersion } from './schema.ts'
+
+let service: TestService
+
+beforeEach(async () => {
+  service = await startTestService({ VANTYRA_PUBLIC_URL: 'https://club.example' })
+})
+
+afterEach(async () => {
+  await service.close()
+})
+
+/**
+ * Gives the database the tables of schema version 3, keeping what they can hold: no picture records, and
+ * one-time passwords kept per account rather than per address.
+ */
+function asVersion3() {
+  service.db.exec(`
+    DROP TABLE pictures;
+    CREATE TABLE codes_by_user (
+      user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+      code_hash TEXT,
+      salt TEXT NOT NULL,
+      expires_at INTEGER NOT NULL,
+      failed_tries INTEGER NOT NULL DEFAULT 0,
+      sent_count INTEGER NOT NULL,
+      counting_since INTEGER NOT NULL
+    );
+    INSERT INTO codes_by_user
+      SELECT users.id, code_hash, salt, expires_at, failed_tries, sent_count, counting_since
+      FROM one_time_codes JOIN users USING (email_key);
+    DROP TABLE one_time_codes;
+    ALTER TABLE codes_by_user RENAME TO one_time_codes;
+  `)
+  service.db.pragma('user_version = 3')
+}
+
+const signInStep = async (path: string, payload: object) =>
+  (await service.api({ method: 'POST', url: `/api/users/${path}`, payload })).json<{
+    body: { status: number; data: unknown }
+  }>().body
+
+describe('a version 3 database', () => {
+  it('turns the picture addresses it kept into keys', async () => {
+    const token = await service.signIn()
+    const [logo, photo] = [await uploadKey(service, token), await uploadKey(service, token)]
+    const file = service.db
+    file
+      .prepare('UPDATE organizations SET logo = ?, banner = ? WHERE id = 1')
+      .run(`http://attacker.example/api/files/${logo}`, 'https://elsewhere.example/cover.jpg')
+    file
+      .prepare("UPDATE venues SET data = json_set(data, '$.photos', json(?)) WHERE id = 1")
+      .run(JSON.stringify([`http://127.0.0.1:8787/api/files/${photo}?1700000000000`]))
+    asVersion3()
+
+    service = await service.restart()
+    expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
+    const owner = await service.signIn()
+    const organization = await service.api({ method: 'GET', url: '/api/organization', token: owner })
+    expect(organization.json()).toMatchObject({
+      organization: { logo: `https://club.example/api/files/${logo}`, banner: '' },
+    })
+    const venues = await service.api({ method: 'GET', url: '/api/arenas', token: owner })
+    expect(venues.json<{ photos: string[] }[]>()[0]?.photos).toEqual([
+      `https://club.example/api/files/${photo}`,
+    ])
+    // the migrated pictures count as the organization's own
+    const stored = service.db.prepare('SELECT key FROM pictures ORDER BY key').all()
+    expect(stored).toEqual([{ key: logo }, { key: photo }].sort((a, b) => a.key.localeCompare(b.key)))
+  })
+
+  it('keeps a one-time password under way, now under its address', async () => {
+    const email = demoAccounts.unverified.email
+    expect(await signInStep('generate-otp', { email, recaptchaToken: null })).toEqual({
+      status: 1,
+      data: { success: true },
+    })
+    const code = /\b(\d{6})\b/.exec(readOutbox(service.db, email)[0]?.text ?? '')?.[1]
+    asVersion3()
+    expect(service.db.prepare('SELECT COUNT(*) AS codes FROM one_time_codes').get()).toEqual({ codes: 1 })
+
+    service = await service.restart()
+    const columns = service.db.pragma('table_info(one_time_codes)') as { name: string }[]
+    expect(columns.map((column) => column.name)).toContain('email_key')
+    expect(
+      await signInStep('verify-fresh-otp', { email, reset_password_token: code, recaptchaToken: null }),
+    ).toMatchObject({ status: 1, data: { success: true } })
+    // the code is spent: the hourly count came along with it
+    expect(service.db.prepare('SELECT code_hash, sent_count FROM one_time_codes').get()).toEqual({
+      code_hash: null,
+      sent_count: 1,
+    })
+  })
+
+  it('is refused when its version has no way forward', async () => {
+    service.db.pragma('user_version = 2')
+    await expect(service.restart()).rejects.toThrow(/schema version 2, this service needs/)
+  })
+})

@@ -1,0 +1,83 @@
+import { statSync } from 'node:fs'
+import { join } from 'node:path'
+import { picturesDir } from '../areas/pictures/pictures.ts'
+import { storedKey } from '../areas/pictures/picture-records.ts'
+import type { Db } from './database.ts'
+import { oneTimeCodesTable, picturesTable, schemaVersion } from './schema.ts'
+
+/**
+ * Brings a database of an older schema version up to date, in one transaction; false when there is no way
+ * from that version.
+ */
+export function migrateDatabase(db: Db, dataDir: string, version: number, now = Date.now()): boolean {
+  if (version !== 3) return false
+  db.transaction(() => {
+    migrateToKeys(db, dataDir, now)
+    migrateCodesToAddresses(db)
+    db.pragma(`user_version = ${schemaVersion}`)
+  })()
+  return true
+}
+
+/**
+ * Version 3 kept one-time passwords per account; they are kept per address now, known or not. The codes
+ * under way and their hourly counts move to their account's address (the hash depends on the salt alone).
+ */
+function migrateCodesToAddresses(db: Db) {
+  db.exec('ALTER TABLE one_time_codes RENAME TO one_time_codes_by_user')
+  db.exec(oneTimeCodesTable)
+  db.exec(
+    `INSERT INTO one_time_codes (email_key, code_hash, salt, expires_at, failed_tries, sent_count, counting_since)
+     SELECT users.email_key, codes.code_hash, codes.salt, codes.expires_at, codes.failed_tries,
+       codes.sent_count, codes.counting_since
+     FROM one_time_codes_by_user AS codes JOIN users ON users.id = codes.user_id
+     WHERE users.email_key IS NOT NULL`,
+  )
+  db.exec('DROP TABLE one_time_codes_by_user')
+}
+
+/**
+ * Version 3 kept picture addresses, built on whatever host a request named; records keep keys now, and
+ * addresses are built on the configured public address. Values that hold no key of this service are dropped.
+ */
+function migrateToKeys(db: Db, dataDir: string, now: number) {
+  db.exec(picturesTable)
+  const register = (key: string, organizationId: number) => {
+    let bytes: number
+    try {
+      bytes = statSync(join(picturesDir(dataDir), `${key}.jpg`)).size
+    } catch {
+      return
+    }
+    db.prepare(
+      'INSERT OR IGNORE INTO pictures (key, organization_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+    ).run(key, organizationId, bytes, now)
+  }
+  const organizations = db
+    .prepare<[], { id: number; logo: string; banner: string }>('SELECT id, logo, banner FROM organizations')
+    .all()
+  for (const organization of organizations) {
+    const logo = storedKey(organization.logo)
+    const banner = storedKey(organization.banner)
+    db.prepare('UPDATE organizations SET logo = ?, banner = ? WHERE id = ?').run(
+      logo,
+      banner,
+      organization.id,
+    )
+    for (const key of [logo, banner]) if (key !== '') register(key, organization.id)
+  }
+  const venues = db
+    .prepare<[], { id: number; organization_id: number; data: string }>(
+      'SELECT id, organization_id, data FROM venues',
+    )
+    .all()
+  for (const venue of venues) {
+    const details = JSON.parse(venue.data) as { photos?: string[] }
+    const photos = (details.photos ?? []).map(storedKey).filter((key) => key !== '')
+    db.prepare("UPDATE venues SET data = json_set(data, '$.photos', json(?)) WHERE id = ?").run(
+      JSON.stringify(photos),
+      venue.id,
+    )
+    for (const key of photos) register(key, venue.organization_id)
+  }
+}
