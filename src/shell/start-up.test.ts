@@ -5,6 +5,7 @@ import { RequestFailure } from '@/core/request'
 import { arenas, organization, profile } from '@/core/queries'
 import { useAppStore } from '@/core/store'
 import type { Organization, Venue } from '@/core/types'
+import { sendProfileEarly } from './early-profile'
 import { loadStartUp } from './start-up'
 
 vi.mock('@/core/queries', () => ({ profile: vi.fn(), organization: vi.fn(), arenas: vi.fn() }))
@@ -100,5 +101,28 @@ describe('loadStartUp', () => {
     answer('owner')
     const navigations = await loadStartUp(useAppStore(), router)
     expect(navigations.map((entry) => entry.link)).toEqual(['customers'])
+  })
+})
+
+describe('the early profile request', () => {
+  it.each([
+    { path: '/app/organization/home', signedIn: true, early: true },
+    { path: '/app', signedIn: true, early: true },
+    { path: '/app/organization/home', signedIn: false, early: false },
+    { path: '/login', signedIn: true, early: false },
+    { path: '/application', signedIn: true, early: false },
+  ])('on $path (signed in: $signedIn) is sent early: $early', async ({ path, signedIn, early }) => {
+    answer('owner')
+    const store = useAppStore()
+    if (signedIn) store.auth_token = 'token-1'
+    sendProfileEarly(store, router, path)
+    expect(vi.mocked(profile)).toHaveBeenCalledTimes(early ? 1 : 0)
+
+    // the first load takes the early reply instead of asking again; a later one asks anew
+    await loadStartUp(store, router)
+    expect(vi.mocked(profile)).toHaveBeenCalledTimes(1)
+    expect(store.appData.profile).toMatchObject({ name: 'Asha' })
+    await loadStartUp(store, router)
+    expect(vi.mocked(profile)).toHaveBeenCalledTimes(2)
   })
 })
