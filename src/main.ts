@@ -17,6 +17,12 @@ app.use(createPinia())
 const store = useAppStore()
 const router = createAppRouter()
 installGuard(router, store)
+// the shell's first request need not wait for the shell's code (a small chunk of its own, so that the sign-in
+// screen does not carry it)
+if (window.location.pathname.startsWith('/app'))
+  void import('./shell/early-profile').then((early) =>
+    early.sendProfileEarly(store, router, window.location.pathname),
+  )
 app.use(router)
 app.directive('click-outside', clickOutside)
 
@@ -29,5 +35,7 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 app.mount('#appRoot')
+// focus follows navigation from the second screen on, so this waits for no first screen
+void import('./shell/screen-focus').then((focus) => focus.installScreenFocus(router))
 
 void onDeviceResume(() => void store.appResume(router))
