@@ -107,8 +107,7 @@ test.describe('keyboard only', () => {
     await signIn(page, service)
     await page.goto('/app/organization/home')
     await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeVisible()
-    const account = page.getByRole('link', { name: 'Account' })
-    await tabTo(page, account)
+    // the account screen reloads the organization, which fails once
     await service.fail('organization', 500, 'The service is resting.')
     await page.goto('/app/organization/account')
     const overlay = page.getByRole('alertdialog')
