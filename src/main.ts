@@ -5,6 +5,7 @@ import { useAppStore } from './core/store'
 import { startAnalytics } from './platform/analytics'
 import { onDeviceResume } from './platform/device'
 import { clickOutside } from './shell/click-outside'
+import { startUpEarly } from './shell/early-start'
 import { installGuard } from './shell/guard'
 import RootView from './shell/RootView.vue'
 import { createAppRouter } from './shell/router'
@@ -17,12 +18,8 @@ app.use(createPinia())
 const store = useAppStore()
 const router = createAppRouter()
 installGuard(router, store)
-// the shell's first request need not wait for the shell's code (a small chunk of its own, so that the sign-in
-// screen does not carry it)
-if (window.location.pathname.startsWith('/app'))
-  void import('./shell/early-profile').then((early) =>
-    early.sendProfileEarly(store, router, window.location.pathname),
-  )
+// the shell's load chain need not wait for the shell's code
+startUpEarly(store, router, window.location.pathname)
 app.use(router)
 app.directive('click-outside', clickOutside)
 

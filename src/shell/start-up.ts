@@ -1,20 +1,19 @@
 import type { Router } from 'vue-router'
-import { arenas, organization } from '@/core/queries'
+import { arenas, organization, profile } from '@/core/queries'
 import type { AppStore } from '@/core/store'
 import { venuesOfRole } from '@/core/permissions'
 import type { NavigationEntry } from '@/core/types'
-import { currencyText, phoneCodeByCountry } from './countries'
-import { profileRequest } from './early-profile'
 
 /**
- * Loads profile, organization and venues one after another (the profile request may have been sent already
- * while the shell's code loaded); a failed step stops the chain (the error
+ * Loads profile, organization and venues one after another; a failed step stops the chain (the error
  * overlay has shown it already) and leaves what was stored before.
  */
 export async function loadStartUp(store: AppStore, router: Router): Promise<NavigationEntry[]> {
-  store.updateAppData({ key: 'profile', value: await profileRequest(store, router) })
+  store.updateAppData({ key: 'profile', value: await profile(store, router) })
 
   const reply = await organization(store, router)
+  // a chunk of its own, loaded on the way (see startUpEarly)
+  const { currencyText, phoneCodeByCountry } = await import('./countries')
   const org = {
     ...reply.organization,
     currency: currencyText(reply.organization.countryCode),
