@@ -84,6 +84,17 @@ test.describe('keyboard only', () => {
     await expect(page.getByRole('heading', { level: 2, name: 'Support' })).toBeFocused()
   })
 
+  test('after a save the focus is on the heading of the screen it leads to', async ({ page, service }) => {
+    await signIn(page, service)
+    await page.goto('/app/organization/account')
+    const name = page.getByLabel('Organization name *')
+    await tabTo(page, name)
+    await page.keyboard.type(' Club')
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/app\/organization\/home$/)
+    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeFocused()
+  })
+
   test('the bottom bar marks the current area, and "More" holds only the other entries', async ({
     page,
     service,
