@@ -23,6 +23,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [vue(), viewport(env.VITE_BUILD_ENV ?? 'web'), clientBuild(env)],
+    // every component is written with <script setup>: Vue's Options API support is left out of the bundle
+    define: { __VUE_OPTIONS_API__: 'false' },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

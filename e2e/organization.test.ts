@@ -74,6 +74,11 @@ test.describe('members who are not the owner', () => {
     await signIn(page, service, accounts.staff)
     await page.goto('/app/organization/home')
     await expect(hub(page).getByRole('link')).toHaveText(['Account', 'Support', 'Documentation'])
+    // only the owner may change the pictures: no edit controls, and the cover opens no editor
+    await expect(page.getByRole('button', { name: 'Change the logo' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Change the cover picture' })).toHaveCount(0)
+    await page.locator('.cover').click()
+    await expect(page.getByRole('region', { name: 'Picture editor' })).toHaveCount(0)
     await hub(page).getByRole('link', { name: 'Account' }).click()
     await expect(page.getByRole('heading', { name: 'Hello, Arjun Mehta' })).toBeVisible()
     await expect(page.getByLabel('Organization name *')).toHaveCount(0)
@@ -201,6 +206,42 @@ test.describe('pictures and the account form', () => {
     await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(240)
   })
 
+  test('a file that is not a picture is refused in the editor; an empty choice changes nothing', async ({
+    page,
+    service,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await signIn(page, service)
+    await page.goto('/app/organization/home')
+    await page.getByRole('button', { name: 'Change the logo' }).click()
+    const editor = page.getByRole('region', { name: 'Picture editor' })
+    const save = editor.getByRole('button', { name: 'Save' })
+
+    let chooser = page.waitForEvent('filechooser')
+    await editor.getByRole('button', { name: 'Choose a picture' }).click()
+    await (await chooser).setFiles([])
+    await expect(save).toBeDisabled()
+    await expect(editor.getByRole('alert')).toHaveCount(0)
+
+    chooser = page.waitForEvent('filechooser')
+    await editor.getByRole('button', { name: 'Choose a picture' }).click()
+    await (
+      await chooser
+    ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
+    await expect(editor.getByRole('alert')).toHaveText(/cannot be opened as a picture/)
+    await expect(save).toBeDisabled()
+    await expect(editor.getByRole('img', { name: 'Picture to crop' })).toBeHidden()
+    await expectAccessible(page)
+
+    chooser = page.waitForEvent('filechooser')
+    await editor.getByRole('button', { name: 'Choose a picture' }).click()
+    await (await chooser).setFiles('e2e/assets/court.jpg')
+    await expect(save).toBeEnabled()
+    await expect(editor.getByRole('alert')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
   test('the owner saves name, e-mail and phone; a failed save keeps what was typed', async ({
     page,
     service,
@@ -213,10 +254,14 @@ test.describe('pictures and the account form', () => {
     await phone.fill('')
     await phone.pressSequentially('09845')
     await expect(phone).toHaveValue('0')
-    // typed key by key, a lone "+" is removed at once; pasted whole, the number keeps it
+    // the calling code stands before a number without its own, and only then
+    const code = page.locator('.phone .code')
+    await expect(code).toHaveText('+91')
+    // typed key by key, a lone "+" stands until the digits follow
     await phone.fill('')
     await phone.pressSequentially('+98')
-    await expect(phone).toHaveValue('98')
+    await expect(phone).toHaveValue('+98')
+    await expect(code).toHaveCount(0)
     await phone.fill('+9198450123456789')
     await expect(phone).toHaveValue('+91984501234567')
     await expectAccessible(page)

@@ -36,6 +36,13 @@ test.describe('public organization page', () => {
     await expect(map).toHaveAttribute('data-zoom', '15')
     const classes = page.getByRole('tab', { name: 'Classes' })
     await expect(classes).toHaveAttribute('aria-selected', 'true')
+    // a class's week stays on one line, Sunday included, at either width
+    const week = page.getByRole('list', { name: 'Days' }).first()
+    await expect(week.getByRole('listitem')).toHaveCount(7)
+    const tops = await week
+      .getByRole('listitem')
+      .evaluateAll((days) => days.map((day) => Math.round(day.getBoundingClientRect().top)))
+    expect(new Set(tops).size).toBe(1)
     const enquire = page.getByRole('link', { name: 'Enquire' }).first()
     await expect(enquire).toHaveAttribute(
       'href',

@@ -26,10 +26,10 @@ test.describe('the shell', () => {
       await expect(nav.getByRole('link', { name: 'Venues' })).toBeVisible()
       await expect(page.getByRole('img', { name: 'Vantyra' })).toBeVisible()
     }
-    // every entry is a tile on the more-options screen
+    // the more-options screen holds the entries the bottom bar leaves out
     const tiles = page.getByRole('main').getByRole('link')
-    await expect(tiles.first()).toHaveText('Dashboard')
-    await expect(tiles).toHaveCount(13)
+    await expect(tiles.first()).toHaveText('Enrollments')
+    await expect(tiles).toHaveCount(13 - 4)
     await expect(page.getByRole('link', { name: 'Organization settings' })).toHaveAttribute(
       'href',
       '/app/organization',

@@ -137,6 +137,8 @@ test.describe('one-time passwords', () => {
     await page.getByRole('button', { name: 'Proceed' }).click()
     await expect(errorLine(page)).toHaveText('Invalid OTP entered.')
     await expect(page.getByRole('button', { name: 'Regenerate OTP' })).toBeVisible()
+    // a refused code carries no success mark beside it
+    await expect(page.locator('.mark.valid')).toHaveCount(0)
 
     await code.fill(await service.latestCode(accounts.unverified))
     await page.getByRole('button', { name: 'Proceed' }).click()

@@ -1,8 +1,9 @@
 /**
- * Writes one symbol file per icon name into public/icons ("icons/{name}.svg" holding the symbol
- * "icon-{name}") from lucide-static's single SVG files. Run after changing the table: npm run icons
+ * Writes the one icon sprite, public/icons.svg, holding a symbol "icon-{name}" per icon name, from
+ * lucide-static's single SVG files: every icon of a screen then costs one request together. Run after changing
+ * the table: npm run icons
  */
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { createRequire } from 'node:module'
 
@@ -53,22 +54,22 @@ export const ICONS: Record<string, string> = {
 
 const require = createRequire(import.meta.url)
 const lucideDir = join(dirname(require.resolve('lucide-static/package.json')), 'icons')
-const outDir = join(import.meta.dirname, '..', 'public', 'icons')
+const outFile = join(import.meta.dirname, '..', 'public', 'icons.svg')
 
-function symbolFile(name: string, lucide: string): string {
+function symbol(name: string, lucide: string): string {
   const source = readFileSync(join(lucideDir, `${lucide}.svg`), 'utf8')
   const body = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(source)?.[1]
   if (!body) throw new Error(`lucide icon ${lucide} has no body`)
   const shapes = body.replace(/\s*\n\s*/g, '')
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg"><!-- lucide ${lucide}, ISC licence -->` +
     `<symbol id="icon-${name}" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" ` +
-    `stroke-linecap="round" stroke-linejoin="round">${shapes}</symbol></svg>\n`
+    `stroke-linecap="round" stroke-linejoin="round">${shapes}</symbol>`
   )
 }
 
-rmSync(outDir, { recursive: true, force: true })
-mkdirSync(outDir, { recursive: true })
-for (const [name, lucide] of Object.entries(ICONS))
-  writeFileSync(join(outDir, `${name}.svg`), symbolFile(name, lucide))
-console.log(`${Object.keys(ICONS).length} icons written to public/icons`)
+const symbols = Object.entries(ICONS).map(([name, lucide]) => `\n${symbol(name, lucide)}`)
+writeFileSync(
+  outFile,
+  `<svg xmlns="http://www.w3.org/2000/svg"><!-- lucide icons, ISC licence -->${symbols.join('')}\n</svg>\n`,
+)
+console.log(`${symbols.length} icons written to public/icons.svg`)

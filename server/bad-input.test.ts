@@ -1,6 +1,6 @@
 import type { TSchema } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
-import type { HTTPMethods, RouteOptions } from 'fastify'
+import type { HTTPMethods, InjectOptions, RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from './test-service.ts'
 
@@ -328,7 +328,7 @@ describe('bad input on every route', () => {
     for (const { name, method, url, payload, contentType, signIn, organization } of cases) {
       const before = snapshot()
       const reply = await service.api({
-        method,
+        method: method as InjectOptions['method'],
         url,
         token,
         organization: organization ?? 1,

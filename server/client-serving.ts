@@ -69,7 +69,13 @@ export async function serveClient(app: FastifyInstance, settings: Settings & { c
   const headers = clientHeaders(settings)
   const root = settings.clientDir
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isServicePath(request.url)) void reply.headers(headers)
+    if (!isServicePath(request.url)) {
+      void reply.headers(headers)
+      // the same address answers with or without compression
+      const vary = String(reply.getHeader('vary') ?? '')
+      if (!/accept-encoding/i.test(vary))
+        void reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+    }
     return payload
   })
   await app.register(fastifyStatic, {
@@ -80,7 +86,7 @@ export async function serveClient(app: FastifyInstance, settings: Settings & { c
     cacheControl: false,
     setHeaders(reply, path) {
       const inAssets = relative(root, path).split(sep)[0] === 'assets'
-      void reply.header('cache-control', inAssets ? immutable : revalidate)
+      reply.setHeader('cache-control', inAssets ? immutable : revalidate)
     },
   })
 }

@@ -5,6 +5,7 @@ import { useAppStore } from './core/store'
 import { startAnalytics } from './platform/analytics'
 import { onDeviceResume } from './platform/device'
 import { clickOutside } from './shell/click-outside'
+import { startUpEarly } from './shell/early-start'
 import { installGuard } from './shell/guard'
 import RootView from './shell/RootView.vue'
 import { createAppRouter } from './shell/router'
@@ -17,6 +18,8 @@ app.use(createPinia())
 const store = useAppStore()
 const router = createAppRouter()
 installGuard(router, store)
+// the shell's load chain need not wait for the shell's code
+startUpEarly(store, router, window.location.pathname)
 app.use(router)
 app.directive('click-outside', clickOutside)
 
@@ -27,5 +30,7 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 app.mount('#appRoot')
+// focus follows navigation from the second screen on, so this waits for no first screen
+void import('./shell/screen-focus').then((focus) => focus.installScreenFocus(router))
 
 void onDeviceResume(() => void store.appResume(router))

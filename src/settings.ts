@@ -14,6 +14,12 @@ function base(value: string | undefined, fallback: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 
+/** A whole number of milliseconds above 0, or the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const number = Number(text(value))
+  return Number.isInteger(number) && number > 0 ? number : fallback
+}
+
 export type BuildEnv = 'app' | 'web'
 
 export const settings = Object.freeze({
@@ -36,4 +42,6 @@ export const settings = Object.freeze({
   iosStoreUrl: text(env.VITE_IOS_STORE_URL),
   androidStoreUrl: text(env.VITE_ANDROID_STORE_URL),
   analyticsId: text(env.VITE_ANALYTICS_ID),
+  /** how long a request waits for its reply before it counts as failed */
+  requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
 })

@@ -379,6 +379,7 @@ describe('write operations', () => {
       method: 'POST',
       headers: authHeaders,
       body: form,
+      signal: expect.any(AbortSignal),
     })
   })
 

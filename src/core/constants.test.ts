@@ -75,7 +75,7 @@ describe('getMobileOperatingSystem', () => {
 
 describe('navigation icons', () => {
   it('draws an icon from its symbol in the sprite file, and none for a link without an icon', () => {
-    expect(linkIconHref('staffs')).toBe('/icons/users.svg#icon-users')
+    expect(linkIconHref('staffs')).toBe('/icons.svg#icon-users')
     expect(linkIconHref('reports')).toBeNull()
   })
 

@@ -21,9 +21,9 @@ export const componentIcons: Readonly<Record<string, string>> = Object.freeze({
   sales: 'sales',
 })
 
-/** The symbol of an icon inside its sprite file. */
+/** The symbol of an icon inside the one sprite file. */
 export function iconHref(name: string): string {
-  return `/icons/${name}.svg#icon-${name}`
+  return `/icons.svg#icon-${name}`
 }
 
 /** The icon of a navigation link, or null when the link has none. */

@@ -40,6 +40,7 @@ describe.each([
         'Content-Type': 'application/json',
         'X-Organization-ID': '7',
       },
+      signal: expect.any(AbortSignal),
     })
   })
 

@@ -202,7 +202,11 @@ describe('queries', () => {
 
       await expect(call(store, router)).resolves.toEqual(reply)
 
-      expect(fetchMock).toHaveBeenCalledExactlyOnceWith(url, { method: 'GET', headers: headersByMode[mode] })
+      expect(fetchMock).toHaveBeenCalledExactlyOnceWith(url, {
+        method: 'GET',
+        headers: headersByMode[mode],
+        signal: expect.any(AbortSignal),
+      })
       // queries never store what they read: the screen that asked does
       expect(store.appData).toEqual(before)
     },

@@ -9,9 +9,11 @@ import {
   stubFetch,
   unreachable,
 } from '@/test-kit'
+import { settings } from '@/settings'
 import { AUTH_COOKIE, getCookie } from './cookies'
 import { apiRequest, isRequestFailure } from './request'
 import { freshAppData } from './store'
+import { NO_ANSWER_MESSAGE } from './timed-fetch'
 
 const url = 'https://service.example/api/organization'
 
@@ -186,7 +188,11 @@ describe('apiRequest headers', () => {
 
     await apiRequest(store, fakeRouter() as unknown as Router, { url, ...options })
 
-    expect(fetchMock).toHaveBeenCalledExactlyOnceWith(url, { method: 'GET', headers })
+    expect(fetchMock).toHaveBeenCalledExactlyOnceWith(url, {
+      method: 'GET',
+      headers,
+      signal: expect.any(AbortSignal),
+    })
   })
 })
 
@@ -224,5 +230,35 @@ describe('apiRequest and the waiting overlay', () => {
 
     release(0)
     await expect(first).resolves.toEqual([])
+  })
+})
+
+describe('apiRequest without a reply', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    { waited: settings.requestTimeoutMs - 1, result: 'still waiting' },
+    { waited: settings.requestTimeoutMs, result: 'failed' },
+  ])('after $waited ms is $result', async ({ waited, result }) => {
+    const fetchMock = stubFetch(() => new Promise<Response>(() => undefined))
+    const store = signedIn()
+    let ended: unknown = 'still waiting'
+    void outcome(apiRequest(store, fakeRouter() as unknown as Router, { url, header: true })).then(
+      (value) => (ended = value),
+    )
+
+    await vi.advanceTimersByTimeAsync(waited)
+
+    expect(ended).toEqual(result === 'failed' ? { fails: 'shown' } : 'still waiting')
+    expect(store.wait).toBe(result !== 'failed')
+    expect(store.error).toBe(result === 'failed')
+    expect(store.errorMessage).toBe(result === 'failed' ? NO_ANSWER_MESSAGE : '')
+    expect(fetchMock.mock.calls[0]?.[1]?.signal?.aborted).toBe(result === 'failed')
   })
 })

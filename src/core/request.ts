@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import type { AppStore } from './store'
+import { timedFetch } from './timed-fetch'
 
 /** header: token and organization; public: the JSON headers only; none: no headers at all */
 export type HeaderMode = 'header' | 'public' | 'none'
@@ -78,13 +79,16 @@ function reportFailure(store: AppStore, router: Router, value: unknown, status?:
   return new RequestFailure('shown')
 }
 
-/** Sends one request under the "Please wait..." overlay; a transmission error is reported as a failure. */
+/**
+ * Sends one request under the "Please wait..." overlay; a transmission error, or no reply within the time
+ * limit, is reported as a failure.
+ */
 export async function transmit(store: AppStore, router: Router, url: string, init: RequestInit) {
   store.wait = true
   store.error = false
   let response: Response
   try {
-    response = await fetch(url, init)
+    response = await timedFetch(url, init)
   } catch (cause) {
     throw reportFailure(store, router, cause)
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
 import { signInRecord, signInRequest, UnreadableReply } from './signin'
+import { NO_ANSWER_MESSAGE } from './timed-fetch'
 
 function replyWith(status: number, body: string) {
   const fetch = vi.fn(() => Promise.resolve(new Response(body, { status })))
@@ -20,6 +21,7 @@ describe('signInRequest', () => {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: '{"email":"asha@club.example","recaptchaToken":null}',
+      signal: expect.any(AbortSignal),
     })
   })
 
@@ -55,6 +57,21 @@ describe('signInRequest', () => {
       vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
     )
     await expect(signInRequest('login', {})).rejects.toBeInstanceOf(UnreadableReply)
+  })
+
+  it('gives up on a reply that does not come within the time limit', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise<Response>(() => undefined)),
+      )
+      const request = expect(signInRequest('login', {})).rejects.toThrow(NO_ANSWER_MESSAGE)
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs)
+      await request
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

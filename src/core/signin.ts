@@ -1,4 +1,5 @@
 import { apiUrl } from './address'
+import { timedFetch } from './timed-fetch'
 
 export type SignInPath =
   | 'validate'
@@ -35,7 +36,7 @@ export async function signInRequest(
 ): Promise<SignInEnvelope> {
   let reply: unknown
   try {
-    const response = await fetch(apiUrl(['users', path]), {
+    const response = await timedFetch(apiUrl(['users', path]), {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

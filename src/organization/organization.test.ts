@@ -3,11 +3,25 @@ import { homeView, hubEntries, supportMailLink, telephoneLink } from './settings
 
 describe('settings hub', () => {
   it('shows a member only Account, Support and Documentation', () => {
-    expect(hubEntries(false).map((entry) => entry.label)).toEqual(['Account', 'Support', 'Documentation'])
+    expect(hubEntries(false, true).map((entry) => entry.label)).toEqual([
+      'Account',
+      'Support',
+      'Documentation',
+    ])
+  })
+
+  it.each([true, false])('leaves Documentation out without its address (owner: %s)', (isAdmin) => {
+    const labels = hubEntries(isAdmin, false).map((entry) => entry.label)
+    expect(labels).not.toContain('Documentation')
+    expect(labels).toEqual(
+      hubEntries(isAdmin, true)
+        .map((entry) => entry.label)
+        .filter((label) => label !== 'Documentation'),
+    )
   })
 
   it('shows the owner every entry in order', () => {
-    expect(hubEntries(true).map((entry) => entry.label)).toEqual([
+    expect(hubEntries(true, true).map((entry) => entry.label)).toEqual([
       'Account',
       'Address',
       'Components',

@@ -8,7 +8,7 @@ dayjs.extend(advancedFormat)
 
 export type ServiceType = PublicService['type']
 
-export const DEFAULT_COVER = '/img/org_bg.jpg'
+export { DEFAULT_COVER } from './cover'
 export const MARKER_ICON = '/img/map-marker.svg'
 
 const CYCLE_LABELS: ReadonlyMap<number, string> = new Map([

@@ -5,6 +5,8 @@ export interface HubEntry {
   ownerOnly: boolean
 }
 
+const DOCUMENTATION_ENTRY = '/app/organization?sub=documentation'
+
 export const HUB_ENTRIES: readonly HubEntry[] = [
   { label: 'Account', to: '/app/organization/account', icon: 'avatar', ownerOnly: false },
   { label: 'Address', to: '/app/organization/address', icon: 'location', ownerOnly: true },
@@ -21,7 +23,7 @@ export const HUB_ENTRIES: readonly HubEntry[] = [
   { label: 'Notifications', to: '/app/organization/notifications', icon: 'bell', ownerOnly: true },
   { label: 'Preview public page', to: '/app/organization/public-page', icon: 'globe', ownerOnly: true },
   { label: 'Support', to: '/app/organization?sub=support', icon: 'support', ownerOnly: false },
-  { label: 'Documentation', to: '/app/organization?sub=documentation', icon: 'book', ownerOnly: false },
+  { label: 'Documentation', to: DOCUMENTATION_ENTRY, icon: 'book', ownerOnly: false },
 ]
 
 export const PREFERENCE_ENTRIES: readonly HubEntry[] = [
@@ -30,8 +32,11 @@ export const PREFERENCE_ENTRIES: readonly HubEntry[] = [
   { label: 'Tax settings', to: '/app/organization/tax', icon: 'percent', ownerOnly: true },
 ]
 
-export function hubEntries(isAdmin: boolean): HubEntry[] {
-  return HUB_ENTRIES.filter((entry) => isAdmin || !entry.ownerOnly)
+/** The entries a user sees: owner-only ones for the owner, the documentation one when it has an address. */
+export function hubEntries(isAdmin: boolean, hasDocumentation: boolean): HubEntry[] {
+  return HUB_ENTRIES.filter(
+    (entry) => (isAdmin || !entry.ownerOnly) && (hasDocumentation || entry.to !== DOCUMENTATION_ENTRY),
+  )
 }
 
 export type HomeView = 'hub' | 'preferences' | 'support' | 'documentation' | 'none'

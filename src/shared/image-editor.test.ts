@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { cropBoxFor } from './image-editor'
+import { describe, expect, it, vi } from 'vitest'
+import { cropBoxFor, isDecodablePicture } from './image-editor'
 
 describe('cropBoxFor', () => {
   it.each([
@@ -22,5 +22,28 @@ describe('cropBoxFor', () => {
     expect(found.width / found.height).toBeCloseTo(w / h)
     expect(found.left).toBeGreaterThanOrEqual(0)
     expect(found.top).toBeGreaterThanOrEqual(0)
+  })
+})
+
+describe('isDecodablePicture', () => {
+  const decodes = () => Promise.resolve()
+  const breaks = () => Promise.reject(new Error('EncodingError'))
+
+  it.each([
+    { file: 'a JPEG', address: 'data:image/jpeg;base64,/9j/4AAQ', decode: decodes, picture: true },
+    { file: 'a PNG', address: 'data:image/png;base64,iVBORw0K', decode: decodes, picture: true },
+    { file: 'a damaged JPEG', address: 'data:image/jpeg;base64,AAAA', decode: breaks, picture: false },
+    { file: 'a PDF', address: 'data:application/pdf;base64,JVBERi0x', decode: decodes, picture: false },
+    { file: 'a text file', address: 'data:text/plain;base64,aGVsbG8=', decode: decodes, picture: false },
+    {
+      file: 'an SVG drawing',
+      address: 'data:image/svg+xml;base64,PHN2Zz4=',
+      decode: decodes,
+      picture: false,
+    },
+    { file: 'an empty file', address: 'data:', decode: decodes, picture: false },
+  ])('$file: $picture', async ({ address, decode, picture }) => {
+    const decoder = vi.fn(decode)
+    expect(await isDecodablePicture(address, decoder)).toBe(picture)
   })
 })

@@ -109,6 +109,31 @@ describe('the application shell', () => {
     expect(loadStartUp).toHaveBeenCalledTimes(2)
   })
 
+  it('shows the bars with profile and organization, the screen only once the load has ended', async () => {
+    const store = useAppStore()
+    let finish: (entries: []) => void = () => undefined
+    vi.mocked(loadStartUp).mockImplementation(() => {
+      store.updateAppData({ key: 'profile', value: { name: 'Asha', country_code: 'IN', role: 'owner' } })
+      store.updateAppData({
+        key: 'organization',
+        value: { id: 1, name: 'Club', countryCode: 'IN', roles: [], components: {} },
+      })
+      return new Promise((resolve) => (finish = resolve))
+    })
+    const router = memoryRouter([
+      { path: '/app', component: ShellScreen, children: [{ path: 'list', component: Screen }] },
+    ])
+    await router.push('/app/list')
+    const { wrapper } = mountWith({ template: '<RouterView />' }, { router })
+    await flushPromises()
+    expect(wrapper.find('.shell').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('screen')
+
+    finish([])
+    await flushPromises()
+    expect(wrapper.text()).toContain('screen')
+  })
+
   it('renders nothing until profile and organization are there', async () => {
     vi.mocked(loadStartUp).mockReturnValue(new Promise(() => {}))
     const router = memoryRouter([{ path: '/app', component: ShellScreen }])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { NavigationEntry } from '@/core/types'
-import { breadcrumbTrail, isCurrentLink, shellNavigation, showsMore } from './navigation'
+import { breadcrumbTrail, isCurrentLink, moreEntries, shellNavigation, showsMore } from './navigation'
 
 const entries = (count: number): NavigationEntry[] =>
   Array.from({ length: count }, (_, index) => ({
@@ -32,6 +32,16 @@ describe('bottom bar', () => {
     expect(shell.navigationsDesktop).toHaveLength(count)
     expect(shell.navigationsMobile).toEqual(entries(count).slice(0, mobile))
     expect(showsMore(shell.navigationsLength)).toBe(more)
+  })
+})
+
+describe('"More" screen', () => {
+  it.each([0, 4, 5, 12])('with %i entries offers what the bottom bar leaves out', (count) => {
+    const all = entries(count)
+    const bottom = shellNavigation(all).navigationsMobile
+    const more = moreEntries(all)
+    expect([...bottom, ...more]).toEqual(all)
+    expect(more.some((entry) => bottom.includes(entry))).toBe(false)
   })
 })
 

@@ -17,6 +17,11 @@ export function shellNavigation(navigations: readonly NavigationEntry[]): ShellN
   }
 }
 
+/** The entries the "More" screen offers: those that did not fit on the bottom bar. */
+export function moreEntries(navigations: readonly NavigationEntry[]): NavigationEntry[] {
+  return navigations.slice(BOTTOM_BAR_ENTRIES)
+}
+
 export function showsMore(navigationsLength: number): boolean {
   return navigationsLength > BOTTOM_BAR_ENTRIES
 }

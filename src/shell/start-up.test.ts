@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { RequestFailure } from '@/core/request'
 import { arenas, organization, profile } from '@/core/queries'
 import { useAppStore } from '@/core/store'
 import type { Organization, Venue } from '@/core/types'
 import { fakeRouter, freshStore } from '@/test-kit'
+import { startUp, startUpEarly } from './early-start'
 import { loadStartUp } from './start-up'
 
 vi.mock('@/core/queries', () => ({ profile: vi.fn(), organization: vi.fn(), arenas: vi.fn() }))
@@ -100,4 +102,62 @@ describe('loadStartUp', () => {
     const navigations = await loadStartUp(useAppStore(), router)
     expect(navigations.map((entry) => entry.link)).toEqual(['customers'])
   })
+})
+
+describe('the early start', () => {
+  it.each([
+    { path: '/app/organization/home', signedIn: true, early: true },
+    { path: '/app', signedIn: true, early: true },
+    { path: '/app/organization/home', signedIn: false, early: false },
+    { path: '/login', signedIn: true, early: false },
+    { path: '/application', signedIn: true, early: false },
+  ])('on $path (signed in: $signedIn) runs the chain at once: $early', async ({ path, signedIn, early }) => {
+    answer('owner')
+    const store = useAppStore()
+    if (signedIn) store.auth_token = 'token-1'
+    startUpEarly(store, router, path)
+    expect(vi.mocked(profile)).toHaveBeenCalledTimes(early ? 1 : 0)
+
+    // the shell takes the early run instead of starting another; a later start runs anew
+    await startUp(store, router)
+    expect(vi.mocked(profile)).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(arenas)).toHaveBeenCalledTimes(1)
+    expect(store.appData.arenas).toHaveLength(3)
+    await startUp(store, router)
+    expect(vi.mocked(profile)).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the early start on the organization home', () => {
+  it.each([
+    { path: '/app/organization/home', banner: undefined, fetched: ['/img/org_bg.jpg'] },
+    { path: '/app', banner: '/api/files/abc', fetched: ['/api/files/abc'] },
+    { path: '/app/venues/list', banner: undefined, fetched: [] },
+  ])(
+    'on $path fetches the cover $fetched once the organization is known',
+    async ({ path, banner, fetched }) => {
+      answer('owner')
+      vi.mocked(organization).mockResolvedValue({
+        organization: { ...club('IN'), banner },
+        memberAccess: [],
+        profile: { role: 'owner' },
+      })
+      const requested: string[] = []
+      vi.stubGlobal(
+        'Image',
+        class {
+          set src(address: string) {
+            requested.push(address)
+          }
+        },
+      )
+      const store = useAppStore()
+      store.auth_token = 'token-1'
+      startUpEarly(store, router, path)
+      await startUp(store, router)
+      await nextTick()
+      expect(requested).toEqual(fetched)
+      vi.unstubAllGlobals()
+    },
+  )
 })

@@ -3,7 +3,6 @@ import { arenas, organization, profile } from '@/core/queries'
 import type { AppStore } from '@/core/store'
 import { venuesOfRole } from '@/core/permissions'
 import type { NavigationEntry } from '@/core/types'
-import { currencyText, phoneCodeByCountry } from '@/core/countries'
 
 /**
  * Loads profile, organization and venues one after another; a failed step stops the chain (the error
@@ -13,6 +12,8 @@ export async function loadStartUp(store: AppStore, router: Router): Promise<Navi
   store.updateAppData({ key: 'profile', value: await profile(store, router) })
 
   const reply = await organization(store, router)
+  // a chunk of its own, loaded on the way (see startUpEarly)
+  const { currencyText, phoneCodeByCountry } = await import('@/core/countries')
   const org = {
     ...reply.organization,
     currency: currencyText(reply.organization.countryCode),
