@@ -15,10 +15,6 @@ function viewport(buildEnv: string): Plugin {
   }
 }
 
-/** Base components, shared parts and core helpers that most screens use, and the sign-in screen does not. */
-const SCREEN_KIT =
-  /\/src\/(ui\/(ScreenFrame|BackArrow|EmptyState|AppChip|ChipList|FloatingAddButton|AppCard|DayTile|SelectField)\.vue|shared\/(OpeningHours|NoVenueNotice|StoredAddress)\.vue|core\/(use-cached-list|use-submit|days|amenities|queries|commands)\.ts)/
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -43,14 +39,6 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         // the page that ends a provider sign-in in its own window
         input: { main: 'index.html', 'oauth-callback': 'oauth-callback.html' },
-        output: {
-          // the small pieces most screens share travel as one chunk: fewer requests, and a shorter
-          // preload table in the entry (the first screen uses none of them)
-          codeSplitting: {
-            includeDependenciesRecursively: false,
-            groups: [{ name: 'screen-kit', test: SCREEN_KIT }],
-          },
-        },
       },
     },
   }
