@@ -34,6 +34,9 @@ export default defineConfig(({ mode }) => {
     build: {
       // the size check reads the manifest to find the first screen's chunks
       manifest: true,
+      // one stylesheet (about 8 kB compressed) instead of one per screen and part: a screen's first visit waits
+      // for its scripts only, not for a second wave of small style files
+      cssCodeSplit: false,
       // every browser the app supports preloads modules natively
       modulePreload: { polyfill: false },
       rollupOptions: {
