@@ -189,6 +189,15 @@ describe('adding people', () => {
     expect((await call('POST', '/api/trainers', elsewhere, desk)).statusCode).toBe(403)
   })
 
+  it('lets a role that may change customers upload their pictures', async () => {
+    const desk = await current.service.signIn(demoAccounts.frontDesk.email)
+    await expect(uploadKey(current.service, desk)).rejects.toThrow()
+    grantFrontDesk('customers', true)
+    const key = await uploadKey(current.service, desk)
+    const added = await ok<UserRecord>('POST', '/api/players', { ...newCustomer, image: key }, desk)
+    expect(added.image).toMatch(new RegExp(`/api/files/${key}$`))
+  })
+
   it('shows an uploaded picture at its address', async () => {
     const key = await uploadKey(current.service, current.owner)
     const added = await ok<UserRecord>('POST', '/api/players', { ...newCustomer, image: key })
