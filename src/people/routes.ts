@@ -2,6 +2,8 @@ import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { routeText, type AreaRoutes } from '@/core/routing'
 import type { PeopleKind } from '@/core/types'
 
+const screens = () => import('./person-screens')
+
 /** The editor and detail screens of one kind of people: the person's `user_id` comes as a query value. */
 function personRoutes(type: PeopleKind): RouteRecordRaw[] {
   const props = (route: RouteLocationNormalized) => ({ type, user_id: routeText(route.query.user_id) })
@@ -10,14 +12,14 @@ function personRoutes(type: PeopleKind): RouteRecordRaw[] {
     {
       path: 'add',
       name: `${type}-add`,
-      component: () => import('./UserEditorScreen.vue'),
+      component: () => screens().then((loaded) => loaded.UserEditorScreen),
       meta,
       props,
     },
     {
       path: 'detail',
       name: `${type}-detail`,
-      component: () => import('./UserDetailScreen.vue'),
+      component: () => screens().then((loaded) => loaded.UserDetailScreen),
       meta,
       props,
     },
