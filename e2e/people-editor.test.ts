@@ -34,6 +34,24 @@ async function venues(read: ReturnType<typeof serviceReader>) {
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
 
+/**
+ * Opens a screen of the selected venue the way the app's own links do: the app starts elsewhere and loads its
+ * venues first, then moves inside the page (a venue-bound address opened cold lands on the no-venue screen).
+ */
+async function openInApp(page: Page, path: string) {
+  await Promise.all([
+    page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/api/arenas')),
+    page.goto('/app/more-options'),
+  ])
+  // the reply is stored before the next frame
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to)
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+  }, path)
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`))
+}
+
 test.describe('people editor', () => {
   test('adding a known person to the venue through the duplicate panel', async ({
     page,
@@ -48,7 +66,7 @@ test.describe('people editor', () => {
     )
     if (!known?.phone) throw new Error('a customer of the second venue only')
 
-    await page.goto('/app/customers/add')
+    await openInApp(page, '/app/customers/add')
     await expect(page.getByRole('heading', { name: 'Add customer' })).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Registration details' })).toBeVisible()
     await expect(field(page, 'Registration Fee')).toHaveValue('500')
@@ -89,7 +107,7 @@ test.describe('people editor', () => {
     const [first] = await venues(read)
     const before = await read<Person[]>(`players?venue=${first}`)
 
-    await page.goto('/app/customers/add')
+    await openInApp(page, '/app/customers/add')
     await field(page, 'Name*').fill('Tara Menon')
     await field(page, 'Mobile Number*').fill('9000012345')
     await field(page, 'Email').fill('tara.menon@mail.example')
@@ -145,7 +163,7 @@ test.describe('people editor', () => {
       custom_fields: [...(stored.custom_fields ?? []), locker],
     })
 
-    await page.goto(`/app/customers/add?user_id=${customer.user_id}`)
+    await openInApp(page, `/app/customers/add?user_id=${customer.user_id}`)
     await expect(page.getByRole('heading', { name: 'Edit customer' })).toBeVisible()
     await expect(field(page, 'Name*')).toHaveValue(customer.name)
     await expect(page.getByRole('switch', { name: 'Owns a racket' })).toBeChecked()
@@ -172,7 +190,7 @@ test.describe('people editor', () => {
     )
     if (!customer) throw new Error('a woman with an e-mail and custom fields')
 
-    await page.goto(`/app/customers/detail?user_id=${customer.user_id}`)
+    await openInApp(page, `/app/customers/detail?user_id=${customer.user_id}`)
     const details = page.locator('dl')
     await expect(details).toContainText(`Name: ${customer.name}`)
     await expect(details).toContainText(`Email: ${customer.email}`)
@@ -192,14 +210,14 @@ test.describe('people editor', () => {
     const [staff] = await read<Person[]>(`trainers?venue=${first}`)
     if (!staff) throw new Error('a staff member')
 
-    await page.goto(`/app/staffs/detail?user_id=${staff.user_id}`)
+    await openInApp(page, `/app/staffs/detail?user_id=${staff.user_id}`)
     await expect(page.getByRole('heading', { name: 'Staff details' })).toBeVisible()
     await expect(page.locator('dl')).toContainText(`Name: ${staff.name}`)
     await expectAccessible(page)
 
     await page.context().clearCookies()
     await signIn(page, service, accounts.staff)
-    await page.goto(`/app/staffs/detail?user_id=${staff.user_id}`)
+    await openInApp(page, `/app/staffs/detail?user_id=${staff.user_id}`)
     await expect(page).toHaveURL(/\/app\/forbidden$/)
   })
 })
