@@ -23,8 +23,9 @@ describe('person routes', () => {
     { path: '/app/customers/add?user_id=41', props: { type: 'customers', user_id: '41' } },
     { path: '/app/staffs/detail?user_id=a%2Fb', props: { type: 'staffs', user_id: 'a/b' } },
     { path: '/app/staffs/add', props: { type: 'staffs', user_id: '' } },
-  ])('hands $path to the screen as $props', ({ path, props }) => {
-    const route = router.resolve(path)
+  ])('hands $path to the screen as $props', async ({ path, props }) => {
+    await router.push(path)
+    const route = router.currentRoute.value
     const given = route.matched.at(-1)?.props.default
     expect(typeof given === 'function' ? given(route) : given).toEqual(props)
   })
