@@ -169,9 +169,14 @@ const rows: Record<string, Row> = {
     url: `${api}players/detail?phone=%2B91%2098%267&email=ravi%2B1%40club.example`,
     mode: 'header',
   },
-  'checkUser with nothing typed': {
-    call: (s, r) => queries.checkUser(s, r, '', null),
+  'checkUser with fields never filled': {
+    call: (s, r) => queries.checkUser(s, r, null, null),
     url: `${api}players/detail?phone=null&email=null`,
+    mode: 'header',
+  },
+  'checkUser with an e-mail filled and emptied': {
+    call: (s, r) => queries.checkUser(s, r, '98450', ''),
+    url: `${api}players/detail?phone=98450&email=`,
     mode: 'header',
   },
   getDetailedInvoice: {

@@ -149,15 +149,18 @@ export function syncWDMS(store: AppStore, router: Router, _kind?: string) {
   return authenticated<MessageReply>(store, router, ['settings', 'sync', 'wdms'])
 }
 
-/** People already known with this phone or e-mail; a value left empty is sent as the word null. */
+/**
+ * People already known with this phone or e-mail. The values go as they stand: one never filled (null) as the
+ * word null, one filled and emptied as empty text; the service matches neither.
+ */
 export function checkUser(store: AppStore, router: Router, phone: string | null, email: string | null) {
   return authenticated<DuplicateUser[]>(
     store,
     router,
     ['players', 'detail'],
     [
-      ['phone', phone || 'null'],
-      ['email', email || 'null'],
+      ['phone', phone ?? 'null'],
+      ['email', email ?? 'null'],
     ],
   )
 }
