@@ -45,7 +45,7 @@ function fakeService(reply: (sent: Sent) => { status?: number; body?: unknown })
     'fetch',
     vi.fn<typeof fetch>((input, init) => {
       const request = {
-        url: String(input),
+        url: input instanceof Request ? input.url : input.toString(),
         method: init?.method ?? 'GET',
         body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
       }
