@@ -25,6 +25,7 @@ function setUp() {
     area('/app/payments', 'payments-start', [commentsRoute('payments')]),
     area('/app/enrollments', 'enrollments-start', [commentsRoute('enrollments')]),
     area('/app/services/classes', 'classes-start', [deletionRoute('classes')]),
+    area('/app/venues', 'venues-start', [deletionRoute('venues')]),
     { path: '/app/forbidden', name: 'forbidden', component: Screen },
     { path: '/', name: 'root', component: Screen },
   ])
@@ -132,6 +133,25 @@ describe('the deletion screen', () => {
       expect(store.appData[area]).toEqual([])
     },
   )
+
+  it('after deleting a venue, keeps no venue selected and nothing cached for one until the venues are back', async () => {
+    signInAs(store, 'member', withRights('venues', 'Venues', true))
+    store.updateAppData({ key: 'customers', value: [{ id: 1, user_id: 41, name: 'Ravi' }] as never })
+    const sent = fakeService(() => ({}))
+    const { router, wrapper } = setUp()
+    await router.push('/app/venues/delete/3')
+    await flushPromises()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === 'Yes')
+      ?.trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(sent.map((request) => `${request.method} ${request.url}`)).toEqual([`DELETE ${api}arenas/3`])
+    expect(router.currentRoute.value.path).toBe('/app/venues')
+    expect(store.appData).toMatchObject({ arenas: [], customers: [], selectedArena: null })
+  })
 
   it('stays with its question after a failed deletion, the list kept', async () => {
     signInAs(store, 'member', withRights('customers', 'Customers', true))
