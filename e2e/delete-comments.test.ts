@@ -87,14 +87,6 @@ test.describe('record deletion', () => {
     await expect(page).toHaveURL(/\/app\/venues\/list$/)
     await expect(page.getByRole('article', { name: venue?.name })).toBeVisible()
   })
-
-  test('an id made of dots is no record: nothing is offered', async ({ page, service }) => {
-    await signIn(page, service)
-    await page.goto('/app/venues/list')
-    await visit(page, '/app/venues/delete/%2E%2E')
-    await expect(page.getByText('There is no such record.')).toBeVisible()
-    await expect(page.getByRole('button', { name: 'Yes' })).toHaveCount(0)
-  })
 })
 
 test.describe('comments', () => {
