@@ -1,35 +1,27 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { routeText } from '@/core/routing'
+import { routeText, type RouteAccess } from '@/core/routing'
 import type { CommentArea } from './comment-types'
 import type { DeletionArea } from './deletion-paths'
 
-/** Whether an area's screens need a selected venue: every area but the venues themselves. */
-const venueBound = (area: string) => area !== 'venues'
+const screens = {
+  delete: () => import('./DeleteScreen.vue'),
+  comments: () => import('./CommentsScreen.vue'),
+}
 
-/**
- * The route "delete/:id" of an area, named "{area}-delete": the deletion screen, open only to holders of
- * "{area}-*", told its area and the record id as props.
- */
-export function deletionRoute(area: DeletionArea): RouteRecordRaw {
+/** The route "{screen}/:id" of an area, named "{area}-{screen}", telling the screen its area and record id. */
+function recordRoute(screen: keyof typeof screens, area: string, access: RouteAccess): RouteRecordRaw {
   return {
-    path: 'delete/:id',
-    name: `${area}-delete`,
-    component: () => import('./DeleteScreen.vue'),
-    meta: { breadcrumb: true, showVenue: venueBound(area), access: `${area}-*` },
+    path: `${screen}/:id`,
+    name: `${area}-${screen}`,
+    component: screens[screen],
+    // every area but the venues themselves belongs to the selected venue
+    meta: { breadcrumb: true, showVenue: area !== 'venues', access },
     props: (route) => ({ type: area, id: routeText(route.params.id) }),
   }
 }
 
-/**
- * The route "comments/:id" of an area, named "{area}-comments": the comments screen, open to holders of
- * "{area}-list"; the screen itself offers adding and changing only with "{area}-*".
- */
-export function commentsRoute(area: CommentArea): RouteRecordRaw {
-  return {
-    path: 'comments/:id',
-    name: `${area}-comments`,
-    component: () => import('./CommentsScreen.vue'),
-    meta: { breadcrumb: true, showVenue: true, access: `${area}-list` },
-    props: (route) => ({ type: area, id: routeText(route.params.id) }),
-  }
-}
+/** The deletion screen of an area, open only to holders of "{area}-*". */
+export const deletionRoute = (area: DeletionArea) => recordRoute('delete', area, `${area}-*`)
+
+/** The comments screen of an area, open to holders of "{area}-list"; it offers changes only with "{area}-*". */
+export const commentsRoute = (area: CommentArea) => recordRoute('comments', area, `${area}-list`)
