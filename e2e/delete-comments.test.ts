@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, signIn, test } from './fixtures'
+import { accounts, expect, expectAccessible, signIn, test } from './fixtures'
 import { E2E } from './ports'
 
 /** A navigation inside the running app, as a link makes it (a fresh page load would find no venue yet). */
@@ -24,9 +24,9 @@ interface Person {
   name: string
 }
 
-/** Signs in as the owner, opens the home and answers the first venue's id and a customer of it. */
-async function startWithCustomer(page: Page, service: Parameters<typeof signIn>[1]) {
-  const token = await signIn(page, service)
+/** Signs in (as the owner unless told), opens the home and answers the first venue's id and a customer of it. */
+async function startWithCustomer(page: Page, service: Parameters<typeof signIn>[1], email?: string) {
+  const token = await signIn(page, service, email)
   await page.goto('/app/organization/home')
   await expect(page.getByRole('heading', { name: 'Shuttle Point Sports Club' })).toBeVisible()
   const [venue] = await read<{ id: number }[]>(page, token, 'arenas')
@@ -124,5 +124,40 @@ test.describe('comments', () => {
     await expect(page.getByRole('listitem').filter({ hasText: 'Prefers the morning batch.' })).toBeVisible()
     await expect(page.getByText('Prefers the evening batch.')).toHaveCount(0)
     await expectAccessible(page)
+  })
+
+  test('the front desk, with customers to view only, reads comments but may neither add, change nor delete', async ({
+    page,
+    service,
+  }) => {
+    const { token, venueId } = await startWithCustomer(page, service, accounts.staff)
+    const customers = await read<Person[]>(page, token, `players?venue=${venueId}`)
+    let commented: { person: Person; content: string } | undefined
+    for (const person of customers) {
+      const [first] = await read<{ content: string }[]>(
+        page,
+        token,
+        `comments?reference_type=player&reference_id=${person.user_id}`,
+      )
+      if (first) {
+        commented = { person, content: first.content }
+        break
+      }
+    }
+    expect(commented, 'a seeded comment on a customer of the venue').toBeTruthy()
+    const { person, content } = commented as { person: Person; content: string }
+
+    await visit(page, `/app/customers/comments/${person.user_id}`)
+    await expect(page.getByText(content)).toBeVisible()
+    await expect(
+      page.getByText(/- by .+ at \d{1,2}(st|nd|rd|th) \w{3} \d{4} \d{2}:\d{2}/).first(),
+    ).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Add comment' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Edit comment' })).toHaveCount(0)
+    await expectAccessible(page)
+
+    await visit(page, `/app/customers/delete/${person.user_id}`)
+    await expect(page).toHaveURL(/\/app\/forbidden$/)
+    await expect(page.getByText(QUESTION)).toHaveCount(0)
   })
 })
