@@ -51,7 +51,7 @@ export default withVueTs(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // component names the product has always used
-      'vue/multi-word-component-names': ['error', { ignores: ['forgotpassword'] }],
+      'vue/multi-word-component-names': ['error', { ignores: ['forgotpassword', 'delete', 'comments'] }],
     },
   },
   // the folders are the architecture: each imports only what lies below it

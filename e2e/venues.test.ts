@@ -187,12 +187,6 @@ test.describe('venues', () => {
     await page.goto('/app/venues/list')
     await expect(page).toHaveURL(/\/app\/forbidden$/)
   })
-
-  test('the removed delete address leads to the list', async ({ page, service }) => {
-    await signIn(page, service)
-    await page.goto('/app/venues/delete/1')
-    await expect(page).toHaveURL(/\/app\/venues\/list$/)
-  })
 })
 
 test.describe('organization address', () => {

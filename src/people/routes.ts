@@ -1,6 +1,7 @@
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { routeText, type AreaRoutes } from '@/core/routing'
 import type { PeopleKind } from '@/core/types'
+import { commentsRoute, deletionRoute } from '@/shared/record-routes'
 
 const screens = () => import('./person-screens')
 
@@ -23,6 +24,8 @@ function personRoutes(type: PeopleKind): RouteRecordRaw[] {
       meta,
       props,
     },
+    deletionRoute(type),
+    commentsRoute(type),
   ]
 }
 

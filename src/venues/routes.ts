@@ -1,4 +1,5 @@
 import { queryProps, type AreaRoutes } from '@/core/routing'
+import { deletionRoute } from '@/shared/record-routes'
 
 export const venueRoutes: AreaRoutes = {
   app: [
@@ -19,13 +20,7 @@ export const venueRoutes: AreaRoutes = {
           meta: { breadcrumb: true, access: 'venues-*' },
           props: queryProps('id'),
         },
-        // deleting a venue is not offered; an old address leads back to the list
-        {
-          path: 'delete/:id',
-          name: 'venues-delete',
-          redirect: '/app/venues/list',
-          meta: { breadcrumb: true },
-        },
+        deletionRoute('venues'),
       ],
     },
   ],
