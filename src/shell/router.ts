@@ -1,11 +1,12 @@
 import { createRouter, createWebHistory, type LocationQueryRaw } from 'vue-router'
 import { organizationRoutes } from '@/organization/routes'
+import { peopleRoutes } from '@/people/routes'
 import { signInRoutes } from '@/signin/routes'
 import { venueRoutes } from '@/venues/routes'
 import { routeTable, type AreaRoutes } from './routes'
 
 /** Each area's routes module joins the table here. */
-const areas: AreaRoutes[] = [signInRoutes, organizationRoutes, venueRoutes]
+const areas: AreaRoutes[] = [signInRoutes, organizationRoutes, venueRoutes, peopleRoutes]
 
 /** Query values fully percent-encoded, so that a path carried in "redirect" reads %2Fapp%2F... */
 export function stringifyQuery(query: LocationQueryRaw | undefined): string {
