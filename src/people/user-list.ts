@@ -7,7 +7,7 @@
 import dayjs from 'dayjs'
 import advancedFormat from 'dayjs/plugin/advancedFormat'
 import type { EnrollmentRecord, PeopleKind, UserRecord } from '@/core/types'
-import { stableOrder } from '@/shared/stable-order'
+import { keptPositions, stableOrder } from '@/shared/stable-order'
 
 dayjs.extend(advancedFormat)
 
@@ -109,22 +109,7 @@ export class PreparedPeople {
     const planUsers = choice.planUsers
     if (planUsers) tests.push((position) => planUsers.has(rows[position]!.user_id))
 
-    const count = rows.length
-    const order = choice.sort ? this.order(choice.sort) : null
-    const shown = new Uint32Array(count)
-    let kept = 0
-    for (let step = 0; step < count; step++) {
-      const position = order ? order[step]! : step
-      let keep = true
-      for (const test of tests) {
-        if (!test(position)) {
-          keep = false
-          break
-        }
-      }
-      if (keep) shown[kept++] = position
-    }
-    return kept === count ? shown : shown.slice(0, kept)
+    return keptPositions(rows.length, choice.sort ? this.order(choice.sort) : null, tests)
   }
 }
 

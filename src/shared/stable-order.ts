@@ -34,3 +34,28 @@ export function stableOrder(values: readonly (string | number | undefined)[]): U
   for (let i = 0; i < count; i++) order[starts[ranks[i]!]!++] = i
   return order
 }
+
+/**
+ * The positions `0 … count - 1` (in `order` when given) that pass every test, as one list; the list itself
+ * when all pass.
+ */
+export function keptPositions(
+  count: number,
+  order: Uint32Array | null,
+  tests: readonly ((position: number) => boolean)[],
+): Uint32Array {
+  const kept = new Uint32Array(count)
+  let length = 0
+  for (let step = 0; step < count; step++) {
+    const position = order ? order[step]! : step
+    let keep = true
+    for (const test of tests) {
+      if (!test(position)) {
+        keep = false
+        break
+      }
+    }
+    if (keep) kept[length++] = position
+  }
+  return length === count ? kept : kept.slice(0, length)
+}

@@ -7,7 +7,7 @@
 import dayjs from 'dayjs'
 import advancedFormat from 'dayjs/plugin/advancedFormat'
 import { labelText } from '@/ui/status-label'
-import { stableOrder } from '@/shared/stable-order'
+import { keptPositions, stableOrder } from '@/shared/stable-order'
 import type { GridColumn, GridRecord, GridRow, GridValue } from './grid-types'
 
 dayjs.extend(advancedFormat)
@@ -208,22 +208,7 @@ export class PreparedRows {
       })
     }
 
-    const count = this.rows.length
-    const order = choice.sort ? this.order(choice.sort) : null
-    const shown = new Uint32Array(count)
-    let kept = 0
-    for (let step = 0; step < count; step++) {
-      const position = order ? order[step]! : step
-      let keep = true
-      for (const test of tests) {
-        if (!test(position)) {
-          keep = false
-          break
-        }
-      }
-      if (keep) shown[kept++] = position
-    }
-    return kept === count ? shown : shown.slice(0, kept)
+    return keptPositions(this.rows.length, choice.sort ? this.order(choice.sort) : null, tests)
   }
 }
 
