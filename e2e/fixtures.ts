@@ -55,6 +55,24 @@ class Service {
     return code ?? ''
   }
 
+  /** What the service would have sent to `email` (an e-mail or a text message), latest first. */
+  async outbox(email: string): Promise<{ subject: string; text: string }[]> {
+    const reply = await this.request.get(
+      `${E2E.serviceOrigin}/__test/outbox?email=${encodeURIComponent(email)}`,
+      { headers: switchHeaders },
+    )
+    return (await reply.json()) as { subject: string; text: string }[]
+  }
+
+  /** A signed-in read of the service's api, as the client makes it (the organization used last). */
+  async read<T>(token: string, path: string): Promise<T> {
+    const reply = await this.request.get(`${E2E.serviceOrigin}/api/${path}`, {
+      headers: { 'X-Authorization': token },
+    })
+    expect(reply.status(), `${path} answered ${reply.status()}`).toBe(200)
+    return (await reply.json()) as T
+  }
+
   private async post(path: string, data: unknown) {
     const reply = await this.request.post(`${E2E.serviceOrigin}${path}`, { data, headers: switchHeaders })
     expect(reply.status(), `${path} answered ${reply.status()}`).toBe(200)

@@ -41,9 +41,7 @@ beforeEach(() => {
     customers: [],
     organization: { id: 7, name: 'Club', countryCode: 'IN', currency: '&#8377;', roles: [], components: {} },
   })
-  vi.mocked(getUsers)
-    .mockReset()
-    .mockResolvedValue(people as never)
+  vi.mocked(getUsers).mockReset().mockResolvedValue(people)
   vi.mocked(getEnrollments).mockReset().mockResolvedValue([])
   vi.mocked(notify).mockReset().mockResolvedValue({ message: 'Sent to 2 people.' })
 })
