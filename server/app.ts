@@ -11,6 +11,7 @@ import { arenasArea } from './areas/venues/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
 import { meArea } from './areas/me/routes.ts'
 import { organizationArea } from './areas/organization/routes.ts'
+import { peopleArea } from './areas/people/routes.ts'
 import { picturesArea } from './areas/pictures/routes.ts'
 import { sessionArea } from './areas/signin/session.ts'
 import { testSwitches, type TestSwitches } from './test-switches.ts'
@@ -20,7 +21,7 @@ import type { Settings } from './settings.ts'
 export const apiPrefix = '/api'
 export const configPrefix = '/config'
 
-const areas: Area[] = [usersArea, sessionArea, meArea, organizationArea, arenasArea, picturesArea]
+const areas: Area[] = [usersArea, sessionArea, meArea, organizationArea, arenasArea, picturesArea, peopleArea]
 
 /** The largest JSON body the service reads. */
 const bodyLimit = 1024 * 1024

@@ -25,6 +25,8 @@ export interface ComponentAccess {
   change: boolean
   /** The path parameter naming a venue the route works on; the role must cover that venue. */
   venueParam?: string
+  /** The query member naming a venue the route works on; the role must cover that venue. */
+  venueQuery?: string
 }
 
 /**
@@ -188,7 +190,32 @@ export function installAccess(api: FastifyInstance, { db, now }: ServiceContext)
       const params = request.params as Record<string, unknown>
       checkVenue(db, membership, role, params[access.venueParam])
     }
+    if (access.venueQuery !== undefined) {
+      const query = request.query as Record<string, unknown>
+      checkVenue(db, membership, role, query[access.venueQuery])
+    }
   })
+}
+
+/**
+ * The same checks for a route whose component or venue depends on what the request names (a comment's
+ * reference, the venues of a new record): refuses as the hook would.
+ */
+export function requireAccess(
+  db: Db,
+  request: FastifyRequest,
+  access: Readonly<ComponentAccess>,
+  venueIds: readonly number[] = [],
+): void {
+  const { membership, role } = organizationOf(request)
+  if (role !== null) checkComponent(db, membership, role, access)
+  for (const venueId of venueIds) checkVenue(db, membership, role, String(venueId))
+}
+
+/** The venues a caller works in: every one of the organization for the owner (null), else the role's. */
+export function coveredVenues(request: FastifyRequest): number[] | null {
+  const { role } = organizationOf(request)
+  return role === null ? null : role.arenas.map(Number)
 }
 
 export function callerOf(request: FastifyRequest): Caller {

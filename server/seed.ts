@@ -6,7 +6,9 @@ import {
   type ComponentMap,
   type RoleRecord,
 } from './areas/organization/components.ts'
+import { createPerson, linkPerson } from './areas/people/people.ts'
 import { hashPassword } from './areas/signin/passwords.ts'
+import { seedPeople } from './seed-people.ts'
 import {
   dayKeys,
   insertService,
@@ -205,6 +207,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   ])
   addMembership(db, now, club, ownerId, demoAccounts.owner.email, 'owner')
   addMembership(db, now, club, frontDeskId, demoAccounts.frontDesk.email, frontDeskRole)
+  seedPeople(db, now, year, club, [indiranagar, whitefield], ownerId, demoAccounts.owner.name)
 
   const studioComponents = defaultComponents()
   studioComponents.classes.settings = ['yoga', 'pilates', 'meditation']
@@ -278,6 +281,29 @@ export function seedDatabase(db: Db, demoPassword: string): void {
     { name: 'owner', components: roleComponents(studioComponents, 'all', true), arenas: [] },
   ])
   addMembership(db, now, studio, ownerId, demoAccounts.owner.email, 'owner')
+  for (const [name, gender, phone] of [
+    ['Olivia Bennett', 'F', '+447700900123'],
+    ['Thomas Hughes', 'M', '+447700900456'],
+  ] as const) {
+    const details = {
+      name,
+      gender,
+      phone,
+      email: null,
+      dob: null,
+      image: '',
+      address: null,
+      custom_fields: null,
+    }
+    const person = createPerson(db, studio, details, now)
+    linkPerson(
+      db,
+      studio,
+      person,
+      { venueId: harbourside, kind: 'customer', doj: `${year}-04-07`, status: 'active' },
+      now,
+    )
+  }
 }
 
 interface SeedOrganization {

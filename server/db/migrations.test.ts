@@ -21,6 +21,9 @@ afterEach(async () => {
  */
 function asVersion3() {
   service.db.exec(`
+    DROP TABLE comments;
+    DROP TABLE venue_people;
+    DROP TABLE people;
     DROP TABLE pictures;
     CREATE TABLE codes_by_user (
       user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -100,5 +103,19 @@ describe('a version 3 database', () => {
   it('is refused when its version has no way forward', async () => {
     service.db.pragma('user_version = 2')
     await expect(service.restart()).rejects.toThrow(/schema version 2, this service needs/)
+  })
+})
+
+describe('a version 5 database', () => {
+  it('gains the people tables, empty, and keeps what it held', async () => {
+    service.db.exec('DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;')
+    service.db.pragma('user_version = 5')
+    service = await service.restart()
+    expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
+    const owner = await service.signIn()
+    const venues = await service.api({ method: 'GET', url: '/api/arenas', token: owner })
+    expect(venues.json<unknown[]>().length).toBeGreaterThan(0)
+    const customers = await service.api({ method: 'GET', url: '/api/players?venue=1', token: owner })
+    expect(customers.json()).toEqual([])
   })
 })

@@ -3,17 +3,21 @@ import { join } from 'node:path'
 import { picturesDir } from '../areas/pictures/pictures.ts'
 import { storedKey } from '../areas/pictures/picture-records.ts'
 import type { Db } from './database.ts'
-import { oneTimeCodesTable, picturesTable, schemaVersion } from './schema.ts'
+import { oneTimeCodesTable, peopleTables, picturesTable, schemaVersion } from './schema.ts'
 
 /**
  * Brings a database of an older schema version up to date, in one transaction; false when there is no way
  * from that version.
  */
 export function migrateDatabase(db: Db, dataDir: string, version: number, now = Date.now()): boolean {
-  if (version !== 3) return false
+  if (version !== 3 && version !== 5) return false
   db.transaction(() => {
-    migrateToKeys(db, dataDir, now)
-    migrateCodesToAddresses(db)
+    if (version === 3) {
+      migrateToKeys(db, dataDir, now)
+      migrateCodesToAddresses(db)
+    }
+    // version 5 had no people yet: their tables start empty
+    db.exec(peopleTables)
     db.pragma(`user_version = ${schemaVersion}`)
   })()
   return true

@@ -6,7 +6,7 @@
  * `migrations.ts`: a database of a version with no way from it is refused at start and brought up to date with
  * the reset command.
  */
-export const schemaVersion = 5
+export const schemaVersion = 6
 
 // the address's current one-time password (only its salted hash), and how many were asked for lately;
 // kept per address, known or not, so that no answer tells whether an account uses it
@@ -31,6 +31,56 @@ CREATE TABLE pictures (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX pictures_by_organization ON pictures(organization_id);
+`
+
+// the people of an organization: one identity (its id is the user_id every link and payload names) with its
+// own details, linked to the venues where it is a customer or a staff member; customer figures belong to the
+// link, since they are the venue's
+export const peopleTables = `
+CREATE TABLE people (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  phone TEXT,
+  email TEXT,
+  email_key TEXT,
+  gender TEXT NOT NULL CHECK (gender IN ('M', 'F')),
+  dob TEXT,
+  image TEXT NOT NULL DEFAULT '',
+  address TEXT,
+  custom_fields TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX people_by_phone ON people(organization_id, phone);
+CREATE INDEX people_by_email ON people(organization_id, email_key);
+
+CREATE TABLE venue_people (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  person_id INTEGER NOT NULL REFERENCES people(id) ON DELETE CASCADE,
+  arena_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('customer', 'staff')),
+  doj TEXT,
+  status TEXT NOT NULL DEFAULT 'new' CHECK (status IN ('active', 'inactive', 'new', 'enquired')),
+  due_amount REAL NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  UNIQUE (person_id, arena_id, kind)
+);
+CREATE INDEX venue_people_by_venue ON venue_people(arena_id, kind);
+
+-- notes on a record: a customer or staff member (by user_id), an invoice, an enrollment or a payment
+CREATE TABLE comments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  reference_type TEXT NOT NULL,
+  reference_id INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  author_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  author_name TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT
+);
+CREATE INDEX comments_by_reference ON comments(organization_id, reference_type, reference_id);
 `
 
 export const createTables = `
@@ -161,10 +211,14 @@ CREATE TABLE services (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX services_by_organization ON services(organization_id, arena_id);
-${picturesTable}`
+${picturesTable}
+${peopleTables}`
 
 // children before parents, so that dropping never trips a foreign key
 export const dropTables = `
+DROP TABLE IF EXISTS comments;
+DROP TABLE IF EXISTS venue_people;
+DROP TABLE IF EXISTS people;
 DROP TABLE IF EXISTS pictures;
 DROP TABLE IF EXISTS services;
 DROP TABLE IF EXISTS venues;

@@ -41,13 +41,14 @@ export function ownsPicture(db: Db, organizationId: number, key: string): boolea
   )
 }
 
-/** Every picture key a record refers to: organization logos and covers, venue photos. */
+/** Every picture key a record refers to: organization logos and covers, venue photos, pictures of people. */
 export function referencedKeys(db: Db): Set<string> {
   const rows = db
     .prepare<[], { key: string }>(
       `SELECT logo AS key FROM organizations WHERE logo <> ''
        UNION SELECT banner FROM organizations WHERE banner <> ''
-       UNION SELECT photo.value FROM venues, json_each(venues.data, '$.photos') AS photo`,
+       UNION SELECT photo.value FROM venues, json_each(venues.data, '$.photos') AS photo
+       UNION SELECT image FROM people WHERE image <> ''`,
     )
     .all()
   return new Set(rows.map((row) => row.key))
