@@ -98,6 +98,21 @@ export async function clickEach(
   return times
 }
 
+/** Types each text into the search box in turn, timing each; the box is emptied and closed afterwards. */
+export async function typeEach(root: HTMLElement, texts: readonly string[]): Promise<number[]> {
+  const input = (await openPanel(root, 'Search')).querySelector('input')
+  if (!input) throw new Error('no search box')
+  const typed = (text: string) => {
+    input.value = text
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  const times: number[] = []
+  for (const text of texts) times.push(await timed(root, () => typed(text)))
+  typed('')
+  button(root, 'Search').click()
+  return times
+}
+
 /**
  * The longest time the page did not get to run a timer while `run` ran: a timer that sets itself again records
  * the gaps between its turns, so each gap is at least as long as the task that held the page.
@@ -137,20 +152,7 @@ export function installListBench(
     },
 
     async measure(searchTexts) {
-      const input = (await openPanel(root, 'Search')).querySelector('input')
-      if (!input) throw new Error('no search box')
-      const search: number[] = []
-      for (const text of searchTexts) {
-        search.push(
-          await timed(root, () => {
-            input.value = text
-            input.dispatchEvent(new Event('input', { bubbles: true }))
-          }),
-        )
-      }
-      input.value = ''
-      input.dispatchEvent(new Event('input', { bubbles: true }))
-      button(root, 'Search').click()
+      const search = await typeEach(root, searchTexts)
 
       const sort = await clickEach(root, 'Sort', (panel) => [
         ...panel.querySelectorAll<HTMLButtonElement>('.chip'),

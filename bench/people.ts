@@ -6,7 +6,7 @@ import { useAppStore } from '@/core/store'
 import type { EnrollmentRecord, UserRecord } from '@/core/types'
 import UserList from '@/people/UserList.vue'
 import '@/ui/theme.css'
-import { button, clickEach, measureLayoutOf, median, openPanel, timed } from './list-bench'
+import { clickEach, measureLayoutOf, median, timed, typeEach } from './list-bench'
 import { customerReply } from './rows'
 
 const root = document.getElementById('benchRoot')!
@@ -42,21 +42,7 @@ window.listBench = {
   },
 
   async measure(searchTexts) {
-    const input = (await openPanel(root, 'Search')).querySelector('input')
-    if (!input) throw new Error('no search box')
-    const search: number[] = []
-    for (const text of searchTexts) {
-      search.push(
-        await timed(root, () => {
-          input.value = text
-          input.dispatchEvent(new Event('input', { bubbles: true }))
-        }),
-      )
-    }
-    input.value = ''
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-    button(root, 'Search').click()
-
+    const search = await typeEach(root, searchTexts)
     const sort = await clickEach(root, 'Sort', chips)
     const filter = await clickEach(root, 'Filter', chips)
     return {
