@@ -70,6 +70,8 @@ test.describe('user list', () => {
     await tool(page, 'Filter').click()
     await expectAccessible(page)
     await page.getByRole('button', { name: 'new', exact: true }).click()
+    // the choice closes the panel and hands the focus back to its tool
+    await expect(tool(page, 'Filter')).toBeFocused()
     const newcomers = people.filter((person) => person.status === 'new')
     await expect(cards(page)).toHaveCount(Math.min(newcomers.length, 24))
     await expect(cards(page).filter({ hasNotText: 'New' })).toHaveCount(0)
