@@ -8,6 +8,7 @@ import type { Db } from './db/database.ts'
 import { installTransport, validationCompilers } from './http.ts'
 import { sweepPictures } from './areas/pictures/picture-records.ts'
 import { arenasArea } from './areas/venues/routes.ts'
+import { commentsArea } from './areas/comments/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
 import { meArea } from './areas/me/routes.ts'
 import { organizationArea } from './areas/organization/routes.ts'
@@ -21,7 +22,16 @@ import type { Settings } from './settings.ts'
 export const apiPrefix = '/api'
 export const configPrefix = '/config'
 
-const areas: Area[] = [usersArea, sessionArea, meArea, organizationArea, arenasArea, picturesArea, peopleArea]
+const areas: Area[] = [
+  usersArea,
+  sessionArea,
+  meArea,
+  organizationArea,
+  arenasArea,
+  picturesArea,
+  peopleArea,
+  commentsArea,
+]
 
 /** The largest JSON body the service reads. */
 const bodyLimit = 1024 * 1024

@@ -212,6 +212,17 @@ export function requireAccess(
   for (const venueId of venueIds) checkVenue(db, membership, role, String(venueId))
 }
 
+/** Whether the caller's role holds the component (with full rights when `change`); the owner holds all. */
+export function holdsAccess(db: Db, request: FastifyRequest, access: Readonly<ComponentAccess>): boolean {
+  try {
+    requireAccess(db, request, access)
+    return true
+  } catch (error) {
+    if (error instanceof ApiError) return false
+    throw error
+  }
+}
+
 /** The venues a caller works in: every one of the organization for the owner (null), else the role's. */
 export function coveredVenues(request: FastifyRequest): number[] | null {
   const { role } = organizationOf(request)

@@ -315,6 +315,13 @@ describe('bad input on every route', () => {
       'POST /api/users/login',
       'POST /api/users/logout',
       'POST /api/upload',
+      'POST /api/players',
+      'POST /api/trainers',
+      'PATCH /api/players/:id(^\\d+$)',
+      'DELETE /api/trainers/:id(^\\d+$)',
+      'POST /api/messages/notify',
+      'POST /api/comments',
+      'PUT /api/comments/:id(^\\d+$)',
     ])
       expect(urls).toContain(expected)
     const form = routes.find((route) => route.url === '/api/upload')?.form

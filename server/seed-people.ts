@@ -133,7 +133,7 @@ export function demoPerson(
   return {
     name,
     // mobile numbers in a range kept for examples: unique by their index
-    phone: `+9198450${String(10000 + index).slice(-5)}`,
+    phone: `+91984${String(index).padStart(8, '0')}`,
     email: withEmail ? `${first}.${family}${index}@mail.example`.toLowerCase() : null,
     gender,
     dob: random.next() < 0.8 ? dateIn(random, random.between(1968, 2014)) : null,
@@ -218,4 +218,38 @@ export function seedPeople(
       `${year - 1}-11-${pad(10 + index)} 18:${pad(15 + index)}:00`,
     )
   })
+}
+
+/**
+ * Adds `count` made-up customers to a venue in one transaction, for measuring lists of that size; answers
+ * how many the venue has then. Their phones and e-mails do not clash with the demo club's.
+ */
+export function addBenchCustomers(db: Db, venueId: number, count: number, now = Date.now()): number {
+  const venue = db
+    .prepare<[number], { organization_id: number }>('SELECT organization_id FROM venues WHERE id = ?')
+    .get(venueId)
+  if (!venue) throw new Error(`there is no venue ${venueId}`)
+  const year = new Date(now).getFullYear()
+  const random = sequence(count)
+  const start = db.prepare<[], { last: number | null }>('SELECT MAX(id) AS last FROM people').get()?.last ?? 0
+  db.transaction(() => {
+    for (let index = 0; index < count; index++) {
+      const person = demoPerson(random, 1_000_000 + start + index, year, clubFields)
+      const id = createPerson(db, venue.organization_id, person, now)
+      linkPerson(
+        db,
+        venue.organization_id,
+        id,
+        { venueId, kind: 'customer', doj: person.doj, status: person.status, dueAmount: person.dueAmount },
+        now,
+      )
+    }
+  })()
+  return (
+    db
+      .prepare<[number], { count: number }>(
+        "SELECT COUNT(*) AS count FROM venue_people WHERE arena_id = ? AND kind = 'customer'",
+      )
+      .get(venueId)?.count ?? 0
+  )
 }

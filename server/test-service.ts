@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { afterEach, beforeEach } from 'vitest'
 import { buildApp, type BuildOptions } from './app.ts'
 import { openDatabase, type Db } from './db/database.ts'
 import { testSecretHeader } from './test-switches.ts'
@@ -90,4 +91,20 @@ export async function startTestService(
     },
   }
   return service
+}
+
+/**
+ * A fresh service for each test of the file, with the owner signed in: read `current.service` and
+ * `current.owner` inside the tests (a test that restarts the service puts the new one there).
+ */
+export function serviceForEachTest(env: Record<string, string> = {}) {
+  const current = {} as { service: TestService; owner: string }
+  beforeEach(async () => {
+    current.service = await startTestService(env)
+    current.owner = await current.service.signIn()
+  })
+  afterEach(async () => {
+    await current.service.close()
+  })
+  return current
 }

@@ -1,30 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoAccounts } from '../../seed.ts'
 import { demoCustomerCount, demoStaffCount } from '../../seed-people.ts'
-import { startTestService, type TestService } from '../../test-service.ts'
+import { serviceForEachTest } from '../../test-service.ts'
 import type { UserRecord } from './people.ts'
 
-let service: TestService
-let owner: string
-
-beforeEach(async () => {
-  service = await startTestService()
-  owner = await service.signIn()
-})
-
-afterEach(async () => {
-  await service.close()
-})
+const current = serviceForEachTest()
 
 // the seeded club's venues: the front desk's role covers only the first
 const indiranagar = 1
 const whitefield = 2
 const studioVenue = 3
 
-const get = (url: string, token = owner, organization?: number) =>
-  service.api({ method: 'GET', url, token, organization })
+const get = (url: string, token = current.owner, organization?: number) =>
+  current.service.api({ method: 'GET', url, token, organization })
 
-const listOf = async (url: string, token = owner) => {
+const listOf = async (url: string, token = current.owner) => {
   const reply = await get(url, token)
   expect(reply.statusCode, reply.body).toBe(200)
   return reply.json<UserRecord[]>()
@@ -54,7 +44,7 @@ describe('the seeded club', () => {
 
   it('is the same after every reset', async () => {
     const before = await listOf(`/api/players?venue=${indiranagar}`)
-    await service.api({ method: 'POST', url: '/__test/reset' })
+    await current.service.api({ method: 'POST', url: '/__test/reset' })
     expect(await listOf(`/api/players?venue=${indiranagar}`)).toEqual(before)
   })
 })
@@ -85,7 +75,7 @@ describe('reading people', () => {
   })
 
   it('keeps the front desk to the customers of its venue, and away from staff', async () => {
-    const desk = await service.signIn(demoAccounts.frontDesk.email)
+    const desk = await current.service.signIn(demoAccounts.frontDesk.email)
     const own = await listOf(`/api/players?venue=${indiranagar}`, desk)
     expect(own.length).toBeGreaterThan(0)
     const other = (await listOf(`/api/players?venue=${whitefield}`)).find(
@@ -100,9 +90,9 @@ describe('reading people', () => {
     const studio = await listOf(`/api/players?venue=${studioVenue}`).catch(() => [])
     expect(studio).toEqual([])
     expect((await get(`/api/players?venue=${studioVenue}`)).statusCode).toBe(404)
-    const [outsider] = (await get(`/api/players?venue=${studioVenue}`, owner, 2)).json<UserRecord[]>()
+    const [outsider] = (await get(`/api/players?venue=${studioVenue}`, current.owner, 2)).json<UserRecord[]>()
     expect(outsider?.name).toBe('Olivia Bennett')
-    expect((await get(`/api/players/${outsider?.user_id}`, owner, 1)).statusCode).toBe(404)
+    expect((await get(`/api/players/${outsider?.user_id}`, current.owner, 1)).statusCode).toBe(404)
   })
 
   it.each(['players', 'trainers'])('refuses %s lists without a venue of the organization', async (path) => {
@@ -112,8 +102,8 @@ describe('reading people', () => {
 
   it('keeps the people across a restart', async () => {
     const before = await listOf(`/api/trainers?venue=${indiranagar}`)
-    service = await service.restart()
-    owner = await service.signIn()
+    current.service = await current.service.restart()
+    current.owner = await current.service.signIn()
     expect(await listOf(`/api/trainers?venue=${indiranagar}`)).toEqual(before)
   })
 })

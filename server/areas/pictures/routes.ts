@@ -34,7 +34,7 @@ type UploadForm = Static<typeof UploadForm>
  * Components whose records hold pictures: a role with full rights on one of them (and the component on)
  * may upload. The owner's logo and cover need no component.
  */
-const pictureHolders: readonly ComponentKey[] = ['venues']
+const pictureHolders: readonly ComponentKey[] = ['venues', 'customers', 'staffs']
 
 /** Uploads one member may make within the window. */
 export const UPLOADS_PER_WINDOW = 30
