@@ -97,7 +97,7 @@ test.describe('user list', () => {
     for (const person of reached) await page.getByRole('checkbox', { name: `Select ${person.name}` }).check()
     await expectAccessible(page)
     await send.click()
-    await expect(page.getByRole('status')).toBeVisible()
+    await expect(page.getByRole('status').filter({ hasText: /^Message sent/ })).toBeVisible()
     await expect(send).toBeHidden()
     for (const person of reached) {
       const messages = await service.outbox(person.email!)
@@ -110,8 +110,8 @@ test.describe('user list', () => {
       page.getByText(`${people.filter((p) => p.due_amount).length} customers with balance due`),
     ).toBeVisible()
     await expect(page.getByRole('checkbox', { name: `Select ${owing[0]!.name}` })).toBeChecked()
-    await page.getByRole('button', { name: 'Remind' }).click()
-    await expect(page.getByRole('status')).toBeVisible()
+    await page.getByRole('button', { name: 'Remind', exact: true }).click()
+    await expect(page.getByRole('status').filter({ hasText: /^Reminder sent/ })).toBeVisible()
     expect(await service.outbox(owing[0]!.email!)).not.toHaveLength(0)
   })
 
