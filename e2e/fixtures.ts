@@ -45,17 +45,13 @@ class Service {
 
   /** The one-time password of the latest e-mail the service would have sent to `email`. */
   async latestCode(email: string): Promise<string> {
-    const reply = await this.request.get(
-      `${E2E.serviceOrigin}/__test/outbox?email=${encodeURIComponent(email)}`,
-      { headers: switchHeaders },
-    )
-    const messages = (await reply.json()) as { text: string }[]
+    const messages = await this.outbox(email)
     const code = /\b\d{6}\b/.exec(messages[0]?.text ?? '')?.[0]
     expect(code, `a code in the outbox of ${email}`).toBeTruthy()
     return code ?? ''
   }
 
-  /** What the service would have sent to `email` (an e-mail or a text message), latest first. */
+  /** The e-mails the service would have sent to `email`, latest first. */
   async outbox(email: string): Promise<{ subject: string; text: string }[]> {
     const reply = await this.request.get(
       `${E2E.serviceOrigin}/__test/outbox?email=${encodeURIComponent(email)}`,
