@@ -5,7 +5,7 @@
 import { defineConfig } from 'vite'
 import appConfig from './vite.config.ts'
 
-export const BENCH_PAGES = { grid: 'bench/grid.html' }
+export const BENCH_PAGES = { grid: 'bench/grid.html', people: 'bench/people.html' }
 
 export default defineConfig((env) => {
   const config = appConfig(env)

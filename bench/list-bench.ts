@@ -11,6 +11,8 @@ import { nextTick } from 'vue'
 export interface LoadFigures {
   jsonBytes: number
   loadMs: number
+  /** lists drawn as cards: from mounting the screen to its first card laid out */
+  firstCardMs?: number
 }
 
 export interface ListFigures {
@@ -19,8 +21,8 @@ export interface ListFigures {
   filterMs: number
   samples: { search: number[]; sort: number[]; filter: number[] }
   /** the longest time the page was held while the download file was built, and the whole time it took */
-  downloadLongestBlockMs: number
-  downloadMs: number
+  downloadLongestBlockMs?: number
+  downloadMs?: number
 }
 
 export interface ListBench {
@@ -35,37 +37,45 @@ declare global {
 }
 
 /** a frame and a task pass, so that each measurement starts with the page idle */
-function settle(): Promise<void> {
+export function settle(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
 
-function layoutOf(root: HTMLElement) {
-  void root.querySelector('[role="table"]')?.getBoundingClientRect().height
+/** the element whose layout a measurement waits for: the grid's table unless told */
+let listSelector = '[role="table"]'
+
+export function measureLayoutOf(selector: string) {
+  listSelector = selector
 }
 
-async function timed(root: HTMLElement, act: () => void): Promise<number> {
+function layoutOf(root: HTMLElement) {
+  void root.querySelector(listSelector)?.getBoundingClientRect().height
+}
+
+export async function timed(root: HTMLElement, act: () => void | Promise<void>): Promise<number> {
   await settle()
   const start = performance.now()
-  act()
+  const acting = act()
+  if (acting) await acting
   await nextTick()
   layoutOf(root)
   return performance.now() - start
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)
   const value = sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
   return Math.round(value * 100) / 100
 }
 
-function button(root: HTMLElement, name: string): HTMLButtonElement {
+export function button(root: HTMLElement, name: string): HTMLButtonElement {
   const found = root.querySelector<HTMLButtonElement>(`.toolbar button[aria-label="${name}"]`)
   if (!found) throw new Error(`no "${name}" button`)
   return found
 }
 
-async function openPanel(root: HTMLElement, name: string): Promise<HTMLElement> {
+export async function openPanel(root: HTMLElement, name: string): Promise<HTMLElement> {
   button(root, name).click()
   await nextTick()
   const panel = root.querySelector<HTMLElement>('.panel')
@@ -73,7 +83,7 @@ async function openPanel(root: HTMLElement, name: string): Promise<HTMLElement> 
   return panel
 }
 
-async function clickEach(
+export async function clickEach(
   root: HTMLElement,
   tool: string,
   labels: (panel: HTMLElement) => HTMLButtonElement[],
@@ -85,6 +95,21 @@ async function clickEach(
     const label = labels(await openPanel(root, tool))[index]!
     times.push(await timed(root, () => label.click()))
   }
+  return times
+}
+
+/** Types each text into the search box in turn, timing each; the box is emptied and closed afterwards. */
+export async function typeEach(root: HTMLElement, texts: readonly string[]): Promise<number[]> {
+  const input = (await openPanel(root, 'Search')).querySelector('input')
+  if (!input) throw new Error('no search box')
+  const typed = (text: string) => {
+    input.value = text
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  const times: number[] = []
+  for (const text of texts) times.push(await timed(root, () => typed(text)))
+  typed('')
+  button(root, 'Search').click()
   return times
 }
 
@@ -127,20 +152,7 @@ export function installListBench(
     },
 
     async measure(searchTexts) {
-      const input = (await openPanel(root, 'Search')).querySelector('input')
-      if (!input) throw new Error('no search box')
-      const search: number[] = []
-      for (const text of searchTexts) {
-        search.push(
-          await timed(root, () => {
-            input.value = text
-            input.dispatchEvent(new Event('input', { bubbles: true }))
-          }),
-        )
-      }
-      input.value = ''
-      input.dispatchEvent(new Event('input', { bubbles: true }))
-      button(root, 'Search').click()
+      const search = await typeEach(root, searchTexts)
 
       const sort = await clickEach(root, 'Sort', (panel) => [
         ...panel.querySelectorAll<HTMLButtonElement>('.chip'),

@@ -1,4 +1,5 @@
 /** Invoice-like rows for the bench pages, the same for the same count (a fixed pseudo-random sequence). */
+import type { EnrollmentRecord, UserRecord } from '@/core/types'
 import type { GridRow } from '@/shared/data-grid/grid-types'
 
 const FIRST = [
@@ -52,4 +53,36 @@ export function invoiceReply(count: number): string {
     })
   }
   return JSON.stringify(rows)
+}
+
+const CUSTOMER_STATUSES = ['active', 'inactive', 'new', 'enquired'] as const
+
+/** Customers as "players?venue=" answers them, and enrollments of a few of them in the plans above. */
+export function customerReply(count: number): { customers: string; enrollments: string } {
+  const next = sequence(count + 1)
+  const customers: UserRecord[] = []
+  const enrollments: Partial<EnrollmentRecord>[] = []
+  for (let i = 1; i <= count; i++) {
+    const first = FIRST[next(FIRST.length)]!
+    const last = LAST[next(LAST.length)]!
+    const owes = next(4) === 0
+    customers.push({
+      id: i,
+      user_id: i,
+      name: `${first} ${last} ${i}`,
+      phone: `98${String(next(100_000_000)).padStart(8, '0')}`,
+      email: next(5) === 0 ? null : `${first}.${last}${i}@example.com`.toLowerCase(),
+      gender: next(2) === 0 ? 'F' : 'M',
+      dob: null,
+      doj: new Date(Date.UTC(2019, 0, 1) + next(2000) * 86_400_000).toISOString().slice(0, 10),
+      image: null,
+      address: null,
+      status: CUSTOMER_STATUSES[next(CUSTOMER_STATUSES.length)]!,
+      due_amount: owes ? (next(20) + 1) * 100 : 0,
+      custom_fields: null,
+    })
+    if (next(3) === 0)
+      enrollments.push({ id: i, user_id: i, plan_name: PLANS[next(PLANS.length)]!, status: 'active' })
+  }
+  return { customers: JSON.stringify(customers), enrollments: JSON.stringify(enrollments) }
 }

@@ -45,14 +45,28 @@ class Service {
 
   /** The one-time password of the latest e-mail the service would have sent to `email`. */
   async latestCode(email: string): Promise<string> {
+    const messages = await this.outbox(email)
+    const code = /\b\d{6}\b/.exec(messages[0]?.text ?? '')?.[0]
+    expect(code, `a code in the outbox of ${email}`).toBeTruthy()
+    return code ?? ''
+  }
+
+  /** The e-mails the service would have sent to `email`, latest first. */
+  async outbox(email: string): Promise<{ subject: string; text: string }[]> {
     const reply = await this.request.get(
       `${E2E.serviceOrigin}/__test/outbox?email=${encodeURIComponent(email)}`,
       { headers: switchHeaders },
     )
-    const messages = (await reply.json()) as { text: string }[]
-    const code = /\b\d{6}\b/.exec(messages[0]?.text ?? '')?.[0]
-    expect(code, `a code in the outbox of ${email}`).toBeTruthy()
-    return code ?? ''
+    return (await reply.json()) as { subject: string; text: string }[]
+  }
+
+  /** A signed-in read of the service's api, as the client makes it (the organization used last). */
+  async read<T>(token: string, path: string): Promise<T> {
+    const reply = await this.request.get(`${E2E.serviceOrigin}/api/${path}`, {
+      headers: { 'X-Authorization': token },
+    })
+    expect(reply.status(), `${path} answered ${reply.status()}`).toBe(200)
+    return (await reply.json()) as T
   }
 
   private async post(path: string, data: unknown) {

@@ -31,6 +31,13 @@ const LIST_PAGES = [
     // a person typing a customer's name, then an invoice number
     searchTexts: ['a', 'as', 'ash', 'asha', 'asha ', 'asha d', 'inv-0', 'inv-00', 'inv-001', 'inv-0012'],
   },
+  {
+    name: 'customers',
+    path: '/bench/people.html',
+    counts: [10_000, 100_000],
+    // a person typing a customer's name, then a phone number
+    searchTexts: ['a', 'as', 'ash', 'asha', 'asha ', 'asha d', '98', '984', '9845', '98451'],
+  },
 ]
 
 /** the screens Lighthouse scores; `signedIn` ones are opened with the owner's token */
@@ -95,7 +102,7 @@ function sizes() {
 /** window.listBench of a bench page (bench/list-bench.ts) */
 interface BenchPage {
   listBench?: {
-    load(count: number): Promise<{ jsonBytes: number; loadMs: number }>
+    load(count: number): Promise<{ jsonBytes: number; loadMs: number; firstCardMs?: number }>
     measure(searchTexts: string[]): Promise<PageFigures>
   }
 }
@@ -105,8 +112,8 @@ interface PageFigures {
   sortMs: number
   filterMs: number
   samples: Record<string, number[]>
-  downloadLongestBlockMs: number
-  downloadMs: number
+  downloadLongestBlockMs?: number
+  downloadMs?: number
 }
 
 async function listFigures(browser: Browser) {
@@ -156,8 +163,10 @@ async function listFigures(browser: Browser) {
         sortMs: measured.sortMs,
         filterMs: measured.filterMs,
         loadMs: Math.round(load.loadMs * 10) / 10,
-        downloadLongestBlockMs: measured.downloadLongestBlockMs,
-        downloadMs: measured.downloadMs,
+        ...(load.firstCardMs === undefined ? {} : { firstCardMs: Math.round(load.firstCardMs * 10) / 10 }),
+        ...(measured.downloadMs === undefined
+          ? {}
+          : { downloadLongestBlockMs: measured.downloadLongestBlockMs, downloadMs: measured.downloadMs }),
       }
       if (count === Math.max(...list.counts)) {
         figures.heapRatio = heapRatio

@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router'
-import { apiUrl, configUrl, type Query } from './address'
+import { apiUrl, configUrl } from './address'
 import { apiRequest } from './request'
+import { authenticated } from './start-queries'
 import type { AppStore } from './store'
 import type {
   AttendanceRecord,
@@ -14,11 +15,9 @@ import type {
   InvoiceRecord,
   MessageReply,
   OrganizationConfig,
-  OrganizationReply,
   OrganizationSummary,
   PaymentRecord,
   PeopleKind,
-  Profile,
   PublicOrganization,
   SalesRecord,
   ServiceKind,
@@ -26,16 +25,13 @@ import type {
   TaxGroupsReply,
   TimesheetRecord,
   UserRecord,
-  Venue,
 } from './types'
+
+export { arenas, organization, profile } from './start-queries'
 
 /** The selected venue's id as the service expects it; empty while no venue is selected. */
 function venue(store: AppStore): Id {
   return store.selectedVenue?.id ?? ''
-}
-
-function authenticated<T>(store: AppStore, router: Router, segments: (string | number)[], query?: Query) {
-  return apiRequest<T>(store, router, { url: apiUrl(segments, query), header: true })
 }
 
 /** A venue list between two dates ("YYYY-MM-DD", or empty for an open end). */
@@ -56,10 +52,6 @@ function venueRange<T>(
   return authenticated<T[]>(store, router, [path], query)
 }
 
-export function organization(store: AppStore, router: Router) {
-  return authenticated<OrganizationReply>(store, router, ['organization'])
-}
-
 export function organizationList(store: AppStore, router: Router) {
   return authenticated<OrganizationSummary[]>(store, router, ['me', 'organizations'])
 }
@@ -73,14 +65,6 @@ export function organizationDetail(store: AppStore, router: Router, id: Id) {
 
 export function organizationConfig(store: AppStore, router: Router) {
   return apiRequest<OrganizationConfig>(store, router, { url: configUrl('json/app/organizationConfig.json') })
-}
-
-export function profile(store: AppStore, router: Router) {
-  return authenticated<Profile>(store, router, ['me', 'profile'])
-}
-
-export function arenas(store: AppStore, router: Router) {
-  return authenticated<Venue[]>(store, router, ['arenas'])
 }
 
 export function getTaxGroups(store: AppStore, router: Router) {

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import advancedFormat from 'dayjs/plugin/advancedFormat'
+import { decodeCharacterReferences } from '@/core/character-references'
 import { currencyText } from '@/core/countries'
 import { CLASS_DAYS, type Day } from '@/core/days'
 import type { EntryRestriction, PublicAddress, PublicService, PublicVenue } from '@/core/types'
@@ -99,13 +100,7 @@ export function serviceCounts(venue: Pick<PublicVenue, 'coachingClasses'>): {
   }
 }
 
-/** Numeric character references ("&#8377;", "&#x20B9;") as the characters they stand for. */
-export function decodeCharacterReferences(text: string): string {
-  return text.replace(/&#(?:x([0-9a-f]+)|([0-9]+));/gi, (reference, hex?: string, decimal?: string) => {
-    const code = hex !== undefined ? parseInt(hex, 16) : Number(decimal)
-    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : reference
-  })
-}
+export { decodeCharacterReferences }
 
 /** The symbol shown before prices, as plain text; a country missing from the table shows none. */
 export function currencySymbol(countryCode: string | null | undefined): string {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { RequestFailure } from '@/core/request'
-import { arenas, organization, profile } from '@/core/queries'
+import { arenas, organization, profile } from '@/core/start-queries'
 import { useAppStore } from '@/core/store'
 import type { Organization, Venue } from '@/core/types'
 import { fakeRouter, freshStore } from '@/test-kit'
 import { startUp, startUpEarly } from './early-start'
 import { loadStartUp } from './start-up'
 
-vi.mock('@/core/queries', () => ({ profile: vi.fn(), organization: vi.fn(), arenas: vi.fn() }))
+vi.mock('@/core/start-queries', () => ({ profile: vi.fn(), organization: vi.fn(), arenas: vi.fn() }))
 
 const router = fakeRouter()
 const venues: Venue[] = [1, 2, 3].map((id) => ({ id, name: `Court ${id}` }))

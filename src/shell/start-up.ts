@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { arenas, organization, profile } from '@/core/queries'
+import { arenas, organization, profile } from '@/core/start-queries'
 import type { AppStore } from '@/core/store'
 import { venuesOfRole } from '@/core/permissions'
 import type { NavigationEntry } from '@/core/types'

@@ -7,6 +7,7 @@
 import dayjs from 'dayjs'
 import advancedFormat from 'dayjs/plugin/advancedFormat'
 import { labelText } from '@/ui/status-label'
+import { keptPositions, stableOrder } from '@/shared/stable-order'
 import type { GridColumn, GridRecord, GridRow, GridValue } from './grid-types'
 
 dayjs.extend(advancedFormat)
@@ -129,42 +130,9 @@ function sortValue(value: GridValue): string | number | undefined {
   return typeof raw === 'number' ? raw : String(raw)
 }
 
-/**
- * The row positions in ascending order of column `key`: numbers by value, then texts by character code, then the
- * rows without a value; rows with equal keys keep their order. Each group is ranked by its distinct values and
- * then placed by a counting pass, which keeps equal keys in order without comparing positions.
- */
+/** The row positions in ascending order of column `key` (see `stableOrder`). */
 export function sortOrder(rows: readonly GridRow[], key: string): Uint32Array {
-  const count = rows.length
-  const numbers = new Map<number, number>()
-  const texts = new Map<string, number>()
-  const values: (string | number | undefined)[] = new Array<string | number | undefined>(count)
-  for (let i = 0; i < count; i++) {
-    const value = sortValue(rows[i]![key])
-    values[i] = value
-    if (typeof value === 'number') numbers.set(value, 0)
-    else if (value !== undefined) texts.set(value, 0)
-  }
-  const sortedNumbers = Float64Array.from(numbers.keys()).sort()
-  sortedNumbers.forEach((value, rank) => numbers.set(value, rank))
-  const sortedTexts = [...texts.keys()].sort()
-  const textBase = sortedNumbers.length
-  sortedTexts.forEach((value, rank) => texts.set(value, textBase + rank))
-  const absentRank = textBase + sortedTexts.length
-
-  const ranks = new Uint32Array(count)
-  const starts = new Uint32Array(absentRank + 2)
-  for (let i = 0; i < count; i++) {
-    const value = values[i]
-    const rank =
-      value === undefined ? absentRank : typeof value === 'number' ? numbers.get(value)! : texts.get(value)!
-    ranks[i] = rank
-    starts[rank + 1]!++
-  }
-  for (let rank = 1; rank < starts.length; rank++) starts[rank]! += starts[rank - 1]!
-  const order = new Uint32Array(count)
-  for (let i = 0; i < count; i++) order[starts[ranks[i]!]!++] = i
-  return order
+  return stableOrder(rows.map((row) => sortValue(row[key])))
 }
 
 /** what decides which rows are shown */
@@ -240,22 +208,7 @@ export class PreparedRows {
       })
     }
 
-    const count = this.rows.length
-    const order = choice.sort ? this.order(choice.sort) : null
-    const shown = new Uint32Array(count)
-    let kept = 0
-    for (let step = 0; step < count; step++) {
-      const position = order ? order[step]! : step
-      let keep = true
-      for (const test of tests) {
-        if (!test(position)) {
-          keep = false
-          break
-        }
-      }
-      if (keep) shown[kept++] = position
-    }
-    return kept === count ? shown : shown.slice(0, kept)
+    return keptPositions(this.rows.length, choice.sort ? this.order(choice.sort) : null, tests)
   }
 }
 
