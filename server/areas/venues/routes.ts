@@ -8,10 +8,12 @@ import { findRole, rolesOf } from '../organization/organizations.ts'
 import { PhotoChange, VenueChange } from './schemas.ts'
 import {
   createVenue,
+  deleteVenue,
   listVenues,
   placeVenuePhoto,
   readVenue,
   updateVenue,
+  venueHolds,
   type VenueRecord,
 } from './venues.ts'
 
@@ -85,4 +87,27 @@ export const arenasArea: Area = (api, { db, settings }) => {
       return stored(membership.organizationId, venueId)
     },
   )
+
+  api.delete(`/arenas/${idSegment()}`, { config: changeVenue, schema: { params: IdParams } }, (request) => {
+    const { membership } = organizationOf(request)
+    const organizationId = membership.organizationId
+    const venueId = recordId(request.params.id)
+    const venue = readVenue(db, organizationId, venueId)
+    if (!venue) throw new ApiError(404, 'There is no such venue.')
+    const holds = venueHolds(db, venueId)
+    if (holds.people > 0 || holds.services > 0)
+      throw new ApiError(
+        409,
+        'This venue still has customers, staff or services. Remove them or move them to another venue first.',
+      )
+    db.transaction(() => {
+      deleteVenue(db, organizationId, venueId)
+      // roles keep no venue that is gone
+      const roles = rolesOf(db, organizationId)
+      for (const role of roles) role.arenas = role.arenas.filter((id) => String(id) !== String(venueId))
+      updateOrganization(db, organizationId, { roles })
+    })()
+    releasePictures(db, settings.dataDir, venue.photos)
+    return { deleted: true }
+  })
 }

@@ -243,6 +243,50 @@ describe('creating and changing venues', () => {
 
 const uploadPhoto = (token: string) => uploadKey(service, token)
 
+describe('deleting venues', () => {
+  const remove = (token: string, id: number | string) =>
+    service.api({ method: 'DELETE', url: `/api/arenas/${id}`, token })
+
+  it('deletes an empty venue, takes it out of the roles and refuses a second time', async () => {
+    grantFrontDeskVenues(true)
+    const frontDesk = await service.signIn(demoAccounts.frontDesk.email)
+    const created = await addVenue(frontDesk, { ...newVenue, name: 'Pop-up court' })
+    const owner = await service.signIn()
+
+    const deleted = await remove(owner, created.id)
+    expect(deleted.statusCode, deleted.body).toBe(200)
+    expect(deleted.json()).toEqual({ deleted: true })
+    expect((await venuesOf(owner)).map((venue) => venue.id)).not.toContain(created.id)
+    const { organization } = (
+      await service.api({ method: 'GET', url: '/api/organization', token: owner })
+    ).json<{
+      organization: { roles: RoleRecord[] }
+    }>()
+    expect(organization.roles.find((role) => role.name === frontDeskRole)?.arenas.map(String)).toEqual(['1'])
+    expect((await remove(owner, created.id)).statusCode).toBe(404)
+  })
+
+  it.each([
+    { what: 'customers and staff', venue: 1, status: 409 },
+    { what: 'another organization', venue: 3, status: 404 },
+    { what: 'no venue at all', venue: 999, status: 404 },
+  ])('refuses a venue with $what', async ({ venue, status }) => {
+    const owner = await service.signIn()
+    const reply = await remove(owner, venue)
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json<{ message: string }>().message).not.toBe('')
+    expect((await venuesOf(owner)).length).toBe(2)
+  })
+
+  it('refuses a member whose role may not change venues', async () => {
+    const owner = await service.signIn()
+    const created = await addVenue(owner, { ...newVenue, name: 'Pop-up court' })
+    const frontDesk = await service.signIn(demoAccounts.frontDesk.email)
+    expect((await remove(frontDesk, created.id)).statusCode).toBe(403)
+    expect((await venuesOf(owner)).map((venue) => venue.id)).toContain(created.id)
+  })
+})
+
 describe('venue photos', () => {
   const setPhoto = (token: string, image: string, photoIndex: number | string, photos: string[] = []) =>
     service.api({

@@ -185,3 +185,20 @@ export function placeVenuePhoto(
     return { photos, replaced }
   })()
 }
+
+/** What still belongs to a venue: a venue is deleted only once nobody and nothing is left at it. */
+export function venueHolds(db: Db, venueId: number): { people: number; services: number } {
+  const count = (sql: string) => db.prepare<[number], { n: number }>(sql).get(venueId)?.n ?? 0
+  return {
+    people: count('SELECT COUNT(*) AS n FROM venue_people WHERE arena_id = ?'),
+    services: count('SELECT COUNT(*) AS n FROM services WHERE arena_id = ?'),
+  }
+}
+
+/** Removes the venue; answers whether it was there. */
+export function deleteVenue(db: Db, organizationId: number, venueId: number): boolean {
+  return (
+    db.prepare('DELETE FROM venues WHERE organization_id = ? AND id = ?').run(organizationId, venueId)
+      .changes > 0
+  )
+}
