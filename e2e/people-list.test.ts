@@ -35,6 +35,16 @@ async function openList(page: Page, type: 'customers' | 'staffs') {
 }
 
 test.describe('user list', () => {
+  test('an address of the list opened directly waits for the venues and shows the list', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service)
+    await page.goto('/app/staffs/list')
+    await expect(page).toHaveURL(/\/app\/staffs\/list$/)
+    await expect(cards(page).first()).toBeVisible()
+  })
+
   test('finds a customer by name or phone while typing, filters and shows compact rows', async ({
     page,
     service,

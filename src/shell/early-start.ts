@@ -15,6 +15,27 @@ const HOME_PATHS = new Set([
 ])
 
 let early: Promise<NavigationEntry[]> | null = null
+/** The chain that is running now, early or not; null once it has ended. */
+let running: Promise<unknown> | null = null
+
+function track(run: Promise<NavigationEntry[]>): Promise<NavigationEntry[]> {
+  running = run
+  const done = () => {
+    if (running === run) running = null
+  }
+  run.then(done, done)
+  return run
+}
+
+/** Ends when the load chain that is running now has ended, or at once when none runs. */
+export function startUpSettled(): Promise<void> {
+  return running
+    ? running.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve()
+}
 
 /**
  * Starts the load chain as soon as a signed-in page inside the app opens, while the shell's own code is still
@@ -35,7 +56,7 @@ export function startUpEarly(store: AppStore, router: Router, path: string): voi
       },
     )
   }
-  const run = loadStartUp(store, router)
+  const run = track(loadStartUp(store, router))
   // not an unhandled rejection while the shell has not taken it yet
   run.catch(() => undefined)
   early = run
@@ -43,7 +64,7 @@ export function startUpEarly(store: AppStore, router: Router, path: string): voi
 
 /** The load chain for the shell: the early run once, a new run after that. */
 export function startUp(store: AppStore, router: Router): Promise<NavigationEntry[]> {
-  const run = early ?? loadStartUp(store, router)
+  const run = early ?? track(loadStartUp(store, router))
   early = null
   return run
 }

@@ -2,6 +2,7 @@ import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-rout
 import { AUTH_COOKIE, getCookie } from '@/core/cookies'
 import type { AppStore } from '@/core/store'
 import { recordScreenView } from '@/platform/analytics'
+import { startUpSettled } from './early-start'
 
 type Target = Pick<RouteLocationNormalized, 'name' | 'path' | 'fullPath' | 'meta'>
 
@@ -21,9 +22,12 @@ export function guardDecision(
 }
 
 export function installGuard(router: Router, store: AppStore): void {
-  router.beforeEach((to) => {
+  router.beforeEach(async (to) => {
     window.scrollTo(0, 0)
-    return guardDecision(to, getCookie(AUTH_COOKIE) !== null, store.appData.selectedArena)
+    const signedIn = getCookie(AUTH_COOKIE) !== null
+    // a venue-bound address opened while the venues are still loading waits for them instead of "no venue"
+    if (signedIn && to.meta.showVenue && store.appData.selectedArena === null) await startUpSettled()
+    return guardDecision(to, signedIn, store.appData.selectedArena)
   })
   // recorded once the navigation has completed, so a redirected one counts only for its final target
   router.afterEach((to, _from, failure) => {

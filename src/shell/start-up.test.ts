@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { AUTH_COOKIE, setCookie } from '@/core/cookies'
 import { RequestFailure } from '@/core/request'
 import { arenas, organization, profile } from '@/core/start-queries'
 import { useAppStore } from '@/core/store'
 import type { Organization, Venue } from '@/core/types'
-import { fakeRouter, freshStore } from '@/test-kit'
+import { deferred, fakeRouter, freshStore, memoryRouter } from '@/test-kit'
 import { startUp, startUpEarly } from './early-start'
+import { installGuard } from './guard'
 import { loadStartUp } from './start-up'
 
 vi.mock('@/core/start-queries', () => ({ profile: vi.fn(), organization: vi.fn(), arenas: vi.fn() }))
@@ -160,4 +163,36 @@ describe('the early start on the organization home', () => {
       vi.unstubAllGlobals()
     },
   )
+})
+
+describe('a venue-bound address opened while the load chain runs', () => {
+  it.each([
+    { venuesArrive: true, lands: '/app/customers/list' },
+    { venuesArrive: false, lands: '/app/no-venue' },
+  ])('waits for the chain: venues arrive $venuesArrive, lands on $lands', async ({ venuesArrive, lands }) => {
+    answer('owner')
+    const reply = deferred<Venue[]>()
+    vi.mocked(arenas).mockReturnValue(reply.promise)
+    setCookie(AUTH_COOKIE, 'token-1', 30)
+    const store = useAppStore()
+    store.auth_token = 'token-1'
+    const screen = { template: '<p />' }
+    const appRouter = memoryRouter([
+      { path: '/app/customers/list', component: screen, meta: { showVenue: true } },
+      { path: '/app/no-venue', component: screen },
+    ])
+    installGuard(appRouter, store)
+    startUpEarly(store, appRouter, '/app/customers/list')
+    const navigation = appRouter.push('/app/customers/list')
+
+    await flushPromises()
+    expect(appRouter.currentRoute.value.path).toBe('/')
+    if (venuesArrive) reply.resolve(venues)
+    else reply.reject(new RequestFailure('shown'))
+    await navigation
+    expect(appRouter.currentRoute.value.path).toBe(lands)
+    // the shell takes the early run, so the chain ran once
+    await startUp(store, appRouter).catch(() => undefined)
+    expect(vi.mocked(profile)).toHaveBeenCalledTimes(1)
+  })
 })
