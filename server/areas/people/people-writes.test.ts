@@ -120,6 +120,13 @@ describe('adding people', () => {
     expect(paid.due_amount).toBe(0)
   })
 
+  it('keeps an added customer across a restart of the service', async () => {
+    const added = await ok<UserRecord>('POST', '/api/players', newCustomer)
+    current.service = await current.service.restart()
+    current.owner = await current.service.signIn()
+    expect(await ok<UserRecord>('GET', `/api/players/${added.user_id}`)).toEqual(added)
+  })
+
   it('adds a staff member without customer figures', async () => {
     const staff = { ...newCustomer, custom_fields: null }
     for (const member of ['registration_fee', 'is_paid', 'pay_mode'] as const) delete staff[member]
