@@ -65,9 +65,9 @@ test.describe('user list', () => {
     await expect(page.getByRole('article', { name: wanted.name })).toBeVisible()
 
     await search.fill('')
-    // the plan row asks for the venue's enrollments
-    await service.answer('enrolments', [])
     await tool(page, 'Filter').click()
+    // the plan row offers the services the venue's customers are enrolled in
+    await expect(page.getByRole('button', { name: 'Morning Badminton Batch', exact: true })).toBeVisible()
     await expectAccessible(page)
     await page.getByRole('button', { name: 'new', exact: true }).click()
     // the choice closes the panel and hands the focus back to its tool
