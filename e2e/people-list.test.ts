@@ -50,7 +50,7 @@ test.describe('user list', () => {
     service,
   }) => {
     const token = await signIn(page, service)
-    const { people } = await peopleOf(service, token, 'players')
+    const { venues, people } = await peopleOf(service, token, 'players')
     const wanted = people.find((person) => person.phone && person.email)!
     await openList(page, 'customers')
     await expect(cards(page).first()).toBeVisible()
@@ -75,8 +75,20 @@ test.describe('user list', () => {
     await expect(page.getByRole('article', { name: wanted.name })).toBeVisible()
 
     await search.fill('')
-    // the plan row asks for the venue's enrollments
-    await service.answer('enrolments', [])
+    await tool(page, 'Filter').click()
+    // the plan row offers the services the venue's customers are enrolled in, and narrows to their people
+    const plan = 'Morning Badminton Batch'
+    const enrollments = await service.read<{ user_id: number; plan_name: string }[]>(
+      token,
+      `enrolments?venue=${venues[0]!.id}`,
+    )
+    const enrolled = new Set(enrollments.filter((e) => e.plan_name === plan).map((e) => e.user_id))
+    expect(enrolled.size).toBeGreaterThan(0)
+    await page.getByRole('button', { name: plan, exact: true }).click()
+    await expect(cards(page)).toHaveCount(Math.min(enrolled.size, 24))
+    await tool(page, 'Filter').click()
+    await page.getByRole('button', { name: 'Clear filters' }).click()
+    await expect(cards(page)).toHaveCount(Math.min(people.length, 24))
     await tool(page, 'Filter').click()
     await expectAccessible(page)
     await page.getByRole('button', { name: 'new', exact: true }).click()

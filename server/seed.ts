@@ -8,6 +8,7 @@ import {
 } from './areas/organization/components.ts'
 import { createPerson, linkPerson } from './areas/people/people.ts'
 import { hashPassword } from './areas/signin/passwords.ts'
+import { seedEnrollments } from './seed-enrollments.ts'
 import { seedPeople } from './seed-people.ts'
 import {
   dayKeys,
@@ -208,6 +209,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   addMembership(db, now, club, ownerId, demoAccounts.owner.email, 'owner')
   addMembership(db, now, club, frontDeskId, demoAccounts.frontDesk.email, frontDeskRole)
   seedPeople(db, now, year, club, [indiranagar, whitefield], ownerId, demoAccounts.owner.name)
+  seedEnrollments(db, now, club)
 
   const studioComponents = defaultComponents()
   studioComponents.classes.settings = ['yoga', 'pilates', 'meditation']

@@ -21,6 +21,7 @@ afterEach(async () => {
  */
 function asVersion3() {
   service.db.exec(`
+    DROP TABLE enrolments;
     DROP TABLE comments;
     DROP TABLE venue_people;
     DROP TABLE people;
@@ -108,7 +109,7 @@ describe('a version 3 database', () => {
 
 describe('a version 5 database', () => {
   it('gains the people tables, empty, and keeps what it held', async () => {
-    service.db.exec('DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;')
+    service.db.exec('DROP TABLE enrolments; DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;')
     service.db.pragma('user_version = 5')
     service = await service.restart()
     expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
@@ -117,5 +118,22 @@ describe('a version 5 database', () => {
     expect(venues.json<unknown[]>().length).toBeGreaterThan(0)
     const customers = await service.api({ method: 'GET', url: '/api/players?venue=1', token: owner })
     expect(customers.json()).toEqual([])
+  })
+})
+
+describe('a version 6 database', () => {
+  it('gains the enrollments table, empty, and keeps its people', async () => {
+    const owner = await service.signIn()
+    const customers = await service.api({ method: 'GET', url: '/api/players?venue=1', token: owner })
+    service.db.exec('DROP TABLE enrolments;')
+    service.db.pragma('user_version = 6')
+    service = await service.restart()
+    expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
+    const token = await service.signIn()
+    const after = await service.api({ method: 'GET', url: '/api/players?venue=1', token })
+    expect(after.json()).toEqual(customers.json())
+    const enrollments = await service.api({ method: 'GET', url: '/api/enrolments?venue=1', token })
+    expect(enrollments.statusCode).toBe(200)
+    expect(enrollments.json()).toEqual([])
   })
 })

@@ -6,7 +6,7 @@
  * `migrations.ts`: a database of a version with no way from it is refused at start and brought up to date with
  * the reset command.
  */
-export const schemaVersion = 6
+export const schemaVersion = 7
 
 // the address's current one-time password (only its salted hash), and how many were asked for lately;
 // kept per address, known or not, so that no answer tells whether an account uses it
@@ -81,6 +81,33 @@ CREATE TABLE comments (
   updated_at TEXT
 );
 CREATE INDEX comments_by_reference ON comments(organization_id, reference_type, reference_id);
+`
+
+// a customer's enrollment in a class or membership, on one of the service's bill plans (its id, name and cycle
+// in months, 0 for a one-time charge, as chosen); the fee per cycle in whole minor units; the status follows
+// from the dates when read
+export const enrollmentsTable = `
+CREATE TABLE enrolments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  serial_no INTEGER NOT NULL,
+  person_id INTEGER NOT NULL REFERENCES people(id) ON DELETE CASCADE,
+  service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+  bill_plan_id INTEGER NOT NULL,
+  bill_plan_name TEXT NOT NULL,
+  bill_cycle INTEGER NOT NULL CHECK (bill_cycle >= 0),
+  tax_group_id INTEGER REFERENCES tax_groups(id) ON DELETE SET NULL,
+  from_date TEXT NOT NULL,
+  to_date TEXT,
+  last_bill_date TEXT,
+  next_bill_date TEXT,
+  fees_minor INTEGER NOT NULL CHECK (fees_minor >= 0),
+  comments TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  UNIQUE (organization_id, serial_no)
+);
+CREATE INDEX enrolments_by_service ON enrolments(service_id);
+CREATE INDEX enrolments_by_person ON enrolments(person_id);
 `
 
 export const createTables = `
@@ -212,10 +239,12 @@ CREATE TABLE services (
 );
 CREATE INDEX services_by_organization ON services(organization_id, arena_id);
 ${picturesTable}
-${peopleTables}`
+${peopleTables}
+${enrollmentsTable}`
 
 // children before parents, so that dropping never trips a foreign key
 export const dropTables = `
+DROP TABLE IF EXISTS enrolments;
 DROP TABLE IF EXISTS comments;
 DROP TABLE IF EXISTS venue_people;
 DROP TABLE IF EXISTS people;
