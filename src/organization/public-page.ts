@@ -9,7 +9,7 @@ dayjs.extend(advancedFormat)
 
 export type ServiceType = PublicService['type']
 
-export { DEFAULT_COVER } from './cover'
+export { DEFAULT_COVER } from '@/core/cover'
 export const MARKER_ICON = '/img/map-marker.svg'
 
 const CYCLE_LABELS: ReadonlyMap<number, string> = new Map([

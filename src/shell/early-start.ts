@@ -2,7 +2,7 @@ import { watch } from 'vue'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/core/store'
 import type { NavigationEntry } from '@/core/types'
-import { coverAddress } from '@/organization/cover'
+import { coverAddress } from '@/core/cover'
 import { loadStartUp } from './start-up'
 
 /** The addresses that open on the organization home, whose cover is the largest thing the first screen draws. */
