@@ -18,6 +18,7 @@ import { picturesArea } from './areas/pictures/routes.ts'
 import { sessionArea } from './areas/signin/session.ts'
 import { testSwitches, type TestSwitches } from './test-switches.ts'
 import { usersArea } from './areas/signin/routes.ts'
+import { taxesArea } from './areas/taxes/routes.ts'
 import type { Settings } from './settings.ts'
 
 export const apiPrefix = '/api'
@@ -33,6 +34,7 @@ const areas: Area[] = [
   peopleArea,
   commentsArea,
   enrollmentsArea,
+  taxesArea,
 ]
 
 /** The largest JSON body the service reads. */
