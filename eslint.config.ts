@@ -63,6 +63,23 @@ export default withVueTs(
       [requestFailure],
     ),
   ),
+  {
+    files: inFolders(['shell']),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/|(\\.\\.?/)+)(${AREAS.join('|')})(/(?!routes$).*)?$`,
+              message:
+                "The shell reaches an area only through the area's routes.ts: its screens load with their route.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   forbid(
     inFolders(['shared']),
     [folderImports(['shell', ...AREAS])],
