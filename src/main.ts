@@ -16,7 +16,7 @@ startAnalytics()
 const app = createApp(RootView)
 app.use(createPinia())
 const store = useAppStore()
-const router = createAppRouter()
+const { router, joinAhead } = createAppRouter()
 installGuard(router, store)
 // the shell's load chain need not wait for the shell's code
 startUpEarly(store, router, window.location.pathname)
@@ -32,5 +32,7 @@ window.addEventListener('unhandledrejection', (event) => {
 app.mount('#appRoot')
 // focus follows navigation from the second screen on, so this waits for no first screen
 void import('./shell/screen-focus').then((focus) => focus.installScreenFocus(router))
+// the sign-in screen is drawn without the app's route table; it follows while the user types
+void router.isReady().then(() => joinAhead().catch(() => undefined))
 
 void onDeviceResume(() => void store.appResume(router))

@@ -1,4 +1,4 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteRecordRaw, Router } from 'vue-router'
 import type { AreaRoutes } from '@/core/routing'
 
 export type { AreaRoutes }
@@ -17,6 +17,9 @@ const shellScreens: RouteRecordRaw[] = [
 
 const AreaFrame = () => import('./AreaFrame.vue')
 
+/** The name of the shell's frame around every screen of the app. */
+const APP_FRAME = 'app'
+
 /** An area's screens are shown in the one frame that checks their access. */
 function inAreaFrame(record: RouteRecordRaw): RouteRecordRaw {
   return { ...record, component: AreaFrame } as RouteRecordRaw
@@ -29,6 +32,7 @@ export function routeTable(areas: readonly AreaRoutes[]): RouteRecordRaw[] {
     ...areas.flatMap((area) => area.top ?? []),
     {
       path: '/app',
+      name: APP_FRAME,
       component: () => import('./ShellScreen.vue'),
       children: [...shellScreens, ...areas.flatMap((area) => (area.app ?? []).map(inAreaFrame))],
     },
@@ -39,4 +43,12 @@ export function routeTable(areas: readonly AreaRoutes[]): RouteRecordRaw[] {
       beforeEnter: (to) => (isStartPageFile(to.path) ? '/' : true),
     },
   ]
+}
+
+/** Adds the routes of areas to a router built without them: the top-level ones, and those inside the app. */
+export function joinAreas(router: Router, areas: readonly AreaRoutes[]): void {
+  for (const area of areas) {
+    for (const record of area.top ?? []) router.addRoute(record)
+    for (const record of area.app ?? []) router.addRoute(APP_FRAME, inAreaFrame(record))
+  }
 }
