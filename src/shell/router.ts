@@ -40,11 +40,13 @@ const loadAreas: AreaLoader = () => import('./area-routes').then((loaded) => loa
 export function installAreaLoading(router: Router, load: AreaLoader = loadAreas): () => Promise<void> {
   let joining: Promise<void> | null = null
   const join = () =>
-    (joining ??= load().then((areas) => joinAreas(router, areas)).catch((error: unknown) => {
-      // a failed chunk load is tried again by the next navigation
-      joining = null
-      throw error
-    }))
+    (joining ??= load()
+      .then((areas) => joinAreas(router, areas))
+      .catch((error: unknown) => {
+        // a failed chunk load is tried again by the next navigation
+        joining = null
+        throw error
+      }))
   let joined = false
   let latest = 0
   router.beforeEach(async (to) => {
