@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { accounts, expect, expectAccessible, signIn, test } from './fixtures'
+import { accounts, expect, expectAccessible, openInApp, signIn, test } from './fixtures'
 
 interface Plan {
   id?: number
@@ -29,27 +29,6 @@ interface Staff {
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
-
-/**
- * Opens a screen of the selected venue the way the app's own links do: the app starts elsewhere and loads its
- * venues first, then moves inside the page.
- */
-async function openInApp(
-  page: Page,
-  path: string,
-  lands: RegExp = new RegExp(`${path.replace(/[?]/g, '\\?')}$`),
-) {
-  await Promise.all([
-    page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/api/arenas')),
-    page.goto('/app/more-options'),
-  ])
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to)
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
-  }, path)
-  await expect(page).toHaveURL(lands)
-}
 
 /** The screen fits the width of the window: nothing to scroll sideways. */
 async function expectNoSideScroll(page: Page) {
