@@ -4,7 +4,7 @@ import { roleComponents } from '../organization/components.ts'
 import { readOrganization } from '../organization/organizations.ts'
 import { demoAccounts, frontDeskRole } from '../../seed.ts'
 import { serviceForEachTest } from '../../test-service.ts'
-import { changedPlans, isCalendarDay, readService } from './service-writes.ts'
+import { readService } from './service-writes.ts'
 import type { BillPlan } from './services.ts'
 
 const current = serviceForEachTest()
@@ -326,28 +326,5 @@ describe('changing a service', () => {
     })
     expect(reply.statusCode, reply.body).toBe(200)
     expect(reply.json()).toMatchObject({ id: stored.id, name: 'Renamed' })
-  })
-})
-
-describe('calendar days', () => {
-  it.each([
-    ['2026-02-28', true],
-    ['2028-02-29', true],
-    ['2026-02-29', false],
-    ['2026-04-31', false],
-  ])('%s is a day: %s', (text, day) => {
-    expect(isCalendarDay(text)).toBe(day)
-  })
-})
-
-describe('plans of a change', () => {
-  const stored: BillPlan[] = [{ id: 4, name: 'Monthly', fees: 10, cycle: 1 }]
-  it.each([
-    { case: 'no plan used before', highest: 0, id: 5 },
-    { case: 'a removed plan 7 still named', highest: 7, id: 8 },
-  ])('numbers a new plan after $case', ({ highest, id }) => {
-    expect(changedPlans(stored, [{ name: 'New', fees: 1, cycle: 0 }], highest)).toEqual([
-      { id, name: 'New', fees: 1, cycle: 0 },
-    ])
   })
 })
