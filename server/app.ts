@@ -9,6 +9,8 @@ import { installTransport, validationCompilers } from './http.ts'
 import { sweepPictures } from './areas/pictures/picture-records.ts'
 import { arenasArea } from './areas/venues/routes.ts'
 import { commentsArea } from './areas/comments/routes.ts'
+import { attendanceArea } from './areas/attendance/routes.ts'
+import { enrollmentWritesArea } from './areas/enrollments/enrollment-writes.ts'
 import { enrollmentsArea } from './areas/enrollments/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
 import { meArea } from './areas/me/routes.ts'
@@ -34,6 +36,8 @@ const areas: Area[] = [
   peopleArea,
   commentsArea,
   enrollmentsArea,
+  enrollmentWritesArea,
+  attendanceArea,
   taxesArea,
 ]
 
