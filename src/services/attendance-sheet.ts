@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs'
+import type { Dayjs } from 'dayjs'
 import type { AttendanceRequest, EnrollmentRecord, Id } from '@/core/types'
 
 /** The meeting's times: the empty entry, then every half hour of the day, 00:00 to 23:30. */
