@@ -17,6 +17,7 @@ import { meArea } from './areas/me/routes.ts'
 import { organizationArea } from './areas/organization/routes.ts'
 import { peopleArea } from './areas/people/routes.ts'
 import { picturesArea } from './areas/pictures/routes.ts'
+import { servicesArea } from './areas/services/routes.ts'
 import { sessionArea } from './areas/signin/session.ts'
 import { testSwitches, type TestSwitches } from './test-switches.ts'
 import { usersArea } from './areas/signin/routes.ts'
@@ -39,6 +40,7 @@ const areas: Area[] = [
   enrollmentWritesArea,
   attendanceArea,
   taxesArea,
+  servicesArea,
 ]
 
 /** The largest JSON body the service reads. */
