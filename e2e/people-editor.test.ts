@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { accounts, expect, expectAccessible, signIn, test } from './fixtures'
+import { accounts, expect, expectAccessible, openInApp, signIn, test } from './fixtures'
 import { E2E } from './ports'
 
 interface Person {
@@ -33,24 +33,6 @@ async function venues(read: ReturnType<typeof serviceReader>) {
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
-
-/**
- * Opens a screen of the selected venue the way the app's own links do: the app starts elsewhere and loads its
- * venues first, then moves inside the page (a venue-bound address opened cold lands on the no-venue screen).
- */
-async function openInApp(page: Page, path: string) {
-  await Promise.all([
-    page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/api/arenas')),
-    page.goto('/app/more-options'),
-  ])
-  // the reply is stored before the next frame
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to)
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
-  }, path)
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`))
-}
 
 test.describe('people editor', () => {
   test('adding a known person to the venue through the duplicate panel', async ({
