@@ -86,6 +86,29 @@ export async function setToken(page: Page, token: string) {
   await page.context().addCookies([{ name: 'Authorization', value: token, url: E2E.clientOrigin }])
 }
 
+/**
+ * Opens a screen of the selected venue the way the app's own links do: the app starts elsewhere and loads its
+ * venues first, then moves inside the page (a venue-bound address opened cold lands on the no-venue screen).
+ * `landsAt` is where the app ends up: the path itself unless told (a refused screen leads elsewhere).
+ */
+export async function openInApp(
+  page: Page,
+  path: string,
+  landsAt = new RegExp(`${path.replace(/[?]/g, '\\?')}$`),
+) {
+  await Promise.all([
+    page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/api/arenas')),
+    page.goto('/app/more-options'),
+  ])
+  // the reply is stored before the next frame
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to)
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+  }, path)
+  await expect(page).toHaveURL(landsAt)
+}
+
 /** Fails the test on any accessibility violation of the page as it is now. */
 export async function expectAccessible(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze()

@@ -9,12 +9,15 @@ import { installTransport, validationCompilers } from './http.ts'
 import { sweepPictures } from './areas/pictures/picture-records.ts'
 import { arenasArea } from './areas/venues/routes.ts'
 import { commentsArea } from './areas/comments/routes.ts'
+import { attendanceArea } from './areas/attendance/routes.ts'
+import { enrollmentWritesArea } from './areas/enrollments/enrollment-writes.ts'
 import { enrollmentsArea } from './areas/enrollments/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
 import { meArea } from './areas/me/routes.ts'
 import { organizationArea } from './areas/organization/routes.ts'
 import { peopleArea } from './areas/people/routes.ts'
 import { picturesArea } from './areas/pictures/routes.ts'
+import { servicesArea } from './areas/services/routes.ts'
 import { sessionArea } from './areas/signin/session.ts'
 import { testSwitches, type TestSwitches } from './test-switches.ts'
 import { usersArea } from './areas/signin/routes.ts'
@@ -35,7 +38,10 @@ const areas: Area[] = [
   peopleArea,
   commentsArea,
   enrollmentsArea,
+  enrollmentWritesArea,
+  attendanceArea,
   taxesArea,
+  servicesArea,
   serviceWritesArea,
 ]
 

@@ -1,4 +1,5 @@
 import type { Db } from './db/database.ts'
+import { raiseBalanceBroughtForward } from './areas/invoices/invoices.ts'
 import { createPerson, linkPerson, type PersonDetails } from './areas/people/people.ts'
 import type { CustomField, CustomerStatus } from './areas/people/schemas.ts'
 
@@ -146,6 +147,19 @@ export function demoPerson(
   }
 }
 
+/** A demo customer's earlier dues at a venue, as one unpaid invoice due today. */
+function owesBalance(
+  db: Db,
+  organizationId: number,
+  venueId: number,
+  personId: number,
+  due: number,
+  now: number,
+) {
+  const day = new Date(now).toISOString().slice(0, 10)
+  if (due > 0) raiseBalanceBroughtForward(db, organizationId, { venueId, personId, day }, due, now)
+}
+
 /** Answers for the club's customer fields: emergency contacts for some, whether they own a racket for most. */
 function clubFields(random: ReturnType<typeof sequence>): CustomField[] | null {
   if (random.next() < 0.3) return null
@@ -182,14 +196,10 @@ export function seedPeople(
     const person = demoPerson(random, index, year, clubFields)
     const id = createPerson(db, club, person, now)
     const venue = index % 3 === 2 ? second : first
-    const link = {
-      kind: 'customer' as const,
-      doj: person.doj,
-      status: person.status,
-      dueAmount: person.dueAmount,
-    }
+    const link = { kind: 'customer' as const, doj: person.doj, status: person.status }
     linkPerson(db, club, id, { ...link, venueId: venue }, now)
-    if (index === 4 || index === 9) linkPerson(db, club, id, { ...link, venueId: second, dueAmount: 0 }, now)
+    owesBalance(db, club, venue, id, person.dueAmount, now)
+    if (index === 4 || index === 9) linkPerson(db, club, id, { ...link, venueId: second }, now)
     customerIds.push(id)
   }
   for (let index = 0; index < demoStaffCount; index++) {
@@ -240,9 +250,10 @@ export function addBenchCustomers(db: Db, venueId: number, count: number, now = 
         db,
         venue.organization_id,
         id,
-        { venueId, kind: 'customer', doj: person.doj, status: person.status, dueAmount: person.dueAmount },
+        { venueId, kind: 'customer', doj: person.doj, status: person.status },
         now,
       )
+      owesBalance(db, venue.organization_id, venueId, id, person.dueAmount, now)
     }
   })()
   return (

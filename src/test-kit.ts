@@ -11,6 +11,7 @@ import { AUTH_COOKIE, deleteCookie } from '@/core/cookies'
 import { reportUncaught } from '@/core/request'
 import { freshAppData, useAppStore, type AppStore } from '@/core/store'
 import type { AppData, Organization, RoleComponent } from '@/core/types'
+import { settings } from '@/settings'
 
 /** A pinia of its own for each test, with no cookie left from the test before; the store is made on first use. */
 export function freshPinia(): void {
@@ -93,6 +94,30 @@ export function stubFetch(reply: Reply) {
 /** `stubFetch` with a JSON body, status 200 unless told. */
 export function stubJson(body: unknown, status = 200) {
   return stubFetch(() => answer(status, JSON.stringify(body))())
+}
+
+/** A request the fake service received, its JSON body read. */
+export interface Sent {
+  method: string
+  url: string
+  body: unknown
+}
+
+/**
+ * A service that answers by method and address below the API base ("POST players"); anything else is a 404.
+ * Every request is recorded, in order.
+ */
+export function fakeService(replies: Record<string, Reply>) {
+  const sent: Sent[] = []
+  stubFetch(() => Promise.reject(new Error('unused')))
+  vi.mocked(fetch).mockImplementation((input, init) => {
+    const url = input instanceof Request ? input.url : input.toString()
+    const method = init?.method ?? 'GET'
+    sent.push({ method, url, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined })
+    const reply = replies[`${method} ${url.replace(settings.apiBaseUrl, '')}`]
+    return reply ? reply() : answer(404, JSON.stringify({ message: `no ${method} ${url}` }))()
+  })
+  return sent
 }
 
 /** A promise with its resolve and reject at hand, to answer requests in any order. */

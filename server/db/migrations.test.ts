@@ -21,6 +21,8 @@ afterEach(async () => {
  */
 function asVersion3() {
   service.db.exec(`
+    DROP TABLE attendance;
+    DROP TABLE invoices;
     DROP TABLE enrolments;
     DROP TABLE comments;
     DROP TABLE venue_people;
@@ -109,7 +111,9 @@ describe('a version 3 database', () => {
 
 describe('a version 5 database', () => {
   it('gains the people tables, empty, and keeps what it held', async () => {
-    service.db.exec('DROP TABLE enrolments; DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;')
+    service.db.exec(
+      'DROP TABLE attendance; DROP TABLE invoices; DROP TABLE enrolments; DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;',
+    )
     service.db.pragma('user_version = 5')
     service = await service.restart()
     expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
@@ -125,6 +129,7 @@ describe('a version 6 database', () => {
   it('gains the enrollments table, empty, and keeps its people', async () => {
     const owner = await service.signIn()
     const customers = await service.api({ method: 'GET', url: '/api/players?venue=1', token: owner })
+    asVersion7()
     service.db.exec('DROP TABLE enrolments;')
     service.db.pragma('user_version = 6')
     service = await service.restart()
@@ -135,5 +140,55 @@ describe('a version 6 database', () => {
     const enrollments = await service.api({ method: 'GET', url: '/api/enrolments?venue=1', token })
     expect(enrollments.statusCode).toBe(200)
     expect(enrollments.json()).toEqual([])
+  })
+})
+
+/**
+ * Gives the database the tables of schema version 7: no invoices or attendance, and what each customer owes
+ * at a venue kept on their link to it (the sums of their invoices there now).
+ */
+function asVersion7() {
+  const owed = service.db
+    .prepare<[], { id: number; owed: number }>(
+      `SELECT links.id, COALESCE(SUM(invoices.due_minor), 0) / 100.0 AS owed FROM venue_people AS links
+       LEFT JOIN invoices ON invoices.person_id = links.person_id AND invoices.arena_id = links.arena_id
+       GROUP BY links.id`,
+    )
+    .all()
+  service.db.exec(`
+    DROP TABLE attendance;
+    DROP TABLE invoices;
+    ALTER TABLE venue_people ADD COLUMN due_amount REAL NOT NULL DEFAULT 0;
+  `)
+  const keep = service.db.prepare('UPDATE venue_people SET due_amount = ? WHERE id = ?')
+  for (const link of owed) keep.run(link.owed, link.id)
+  service.db.pragma('user_version = 7')
+}
+
+describe('a version 7 database', () => {
+  it('turns what customers owed into invoices, so that they owe the same', async () => {
+    const owner = await service.signIn()
+    const customers = await service.api({ method: 'GET', url: '/api/players?venue=1', token: owner })
+    const owing = customers.json<{ due_amount: number }[]>().filter((person) => person.due_amount > 0)
+    expect(owing.length).toBeGreaterThan(0)
+    const nextNo = service.db.prepare('SELECT invoice_next_no FROM organizations WHERE id = 1').get()
+    asVersion7()
+    service = await service.restart()
+    expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
+    const token = await service.signIn()
+    const after = await service.api({ method: 'GET', url: '/api/players?venue=1', token })
+    expect(after.json()).toEqual(customers.json())
+    const columns = service.db.pragma('table_info(venue_people)') as { name: string }[]
+    expect(columns.map((column) => column.name)).not.toContain('due_amount')
+    // one unpaid invoice per amount owed, numbered on from where the counter stood
+    const invoices = service.db
+      .prepare<[], { item: string; status: string; invoice_no: string }>(
+        'SELECT item, status, invoice_no FROM invoices WHERE organization_id = 1',
+      )
+      .all()
+    expect(invoices.every((invoice) => invoice.item === 'Balance brought forward')).toBe(true)
+    expect(invoices.every((invoice) => invoice.status === 'unpaid')).toBe(true)
+    const next = (nextNo as { invoice_next_no: number }).invoice_next_no
+    expect(invoices.map((invoice) => invoice.invoice_no)).toContain(`SPSC-${next}`)
   })
 })

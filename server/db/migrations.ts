@@ -1,16 +1,25 @@
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import { picturesDir } from '../areas/pictures/pictures.ts'
+import { raiseBalanceBroughtForward } from '../areas/invoices/invoices.ts'
 import { storedKey } from '../areas/pictures/picture-records.ts'
 import type { Db } from './database.ts'
-import { enrollmentsTable, oneTimeCodesTable, peopleTables, picturesTable, schemaVersion } from './schema.ts'
+import {
+  attendanceTable,
+  enrollmentsTable,
+  invoicesTable,
+  oneTimeCodesTable,
+  peopleTables,
+  picturesTable,
+  schemaVersion,
+} from './schema.ts'
 
 /**
  * Brings a database of an older schema version up to date, in one transaction; false when there is no way
  * from that version.
  */
 export function migrateDatabase(db: Db, dataDir: string, version: number, now = Date.now()): boolean {
-  if (version !== 3 && version !== 5 && version !== 6) return false
+  if (![3, 5, 6, 7].includes(version)) return false
   db.transaction(() => {
     if (version === 3) {
       migrateToKeys(db, dataDir, now)
@@ -19,10 +28,37 @@ export function migrateDatabase(db: Db, dataDir: string, version: number, now = 
     // version 5 had no people yet: their tables start empty
     if (version <= 5) db.exec(peopleTables)
     // version 6 had no enrollments yet
-    db.exec(enrollmentsTable)
+    if (version <= 6) db.exec(enrollmentsTable)
+    // version 7 had no invoices or attendance; the amounts it kept owed become invoices
+    db.exec(invoicesTable)
+    db.exec(attendanceTable)
+    if (version >= 6) migrateDuesToInvoices(db, now)
     db.pragma(`user_version = ${schemaVersion}`)
   })()
   return true
+}
+
+/**
+ * Versions 6 and 7 kept what a customer owed at a venue as a figure of its own; it comes from open invoices
+ * now. Each amount owed becomes one unpaid invoice "Balance brought forward", due the day it is moved.
+ */
+function migrateDuesToInvoices(db: Db, now: number) {
+  const owed = db
+    .prepare<[], { organization_id: number; arena_id: number; person_id: number; due_amount: number }>(
+      `SELECT organization_id, arena_id, person_id, due_amount FROM venue_people
+       WHERE kind = 'customer' AND due_amount > 0 ORDER BY id`,
+    )
+    .all()
+  const today = new Date(now).toISOString().slice(0, 10)
+  for (const link of owed)
+    raiseBalanceBroughtForward(
+      db,
+      link.organization_id,
+      { venueId: link.arena_id, personId: link.person_id, day: today },
+      link.due_amount,
+      now,
+    )
+  db.exec('ALTER TABLE venue_people DROP COLUMN due_amount')
 }
 
 /**

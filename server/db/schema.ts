@@ -6,7 +6,7 @@
  * `migrations.ts`: a database of a version with no way from it is refused at start and brought up to date with
  * the reset command.
  */
-export const schemaVersion = 7
+export const schemaVersion = 8
 
 // the address's current one-time password (only its salted hash), and how many were asked for lately;
 // kept per address, known or not, so that no answer tells whether an account uses it
@@ -34,8 +34,8 @@ CREATE INDEX pictures_by_organization ON pictures(organization_id);
 `
 
 // the people of an organization: one identity (its id is the user_id every link and payload names) with its
-// own details, linked to the venues where it is a customer or a staff member; customer figures belong to the
-// link, since they are the venue's
+// own details, linked to the venues where it is a customer or a staff member; a customer's status belongs to
+// the link, since it is the venue's (what they owe there comes from their open invoices)
 export const peopleTables = `
 CREATE TABLE people (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -62,7 +62,6 @@ CREATE TABLE venue_people (
   kind TEXT NOT NULL CHECK (kind IN ('customer', 'staff')),
   doj TEXT,
   status TEXT NOT NULL DEFAULT 'new' CHECK (status IN ('active', 'inactive', 'new', 'enquired')),
-  due_amount REAL NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
   UNIQUE (person_id, arena_id, kind)
 );
@@ -108,6 +107,55 @@ CREATE TABLE enrolments (
 );
 CREATE INDEX enrolments_by_service ON enrolments(service_id);
 CREATE INDEX enrolments_by_person ON enrolments(person_id);
+`
+
+// what a customer is charged at a venue (for an enrollment's bill period, a registration, a balance brought
+// forward): the number is the organization's prefix and counter at the time; amounts in whole minor units, the
+// lines as a JSON list of { name, minor }; "overdue" is told from the due date when read
+export const invoicesTable = `
+CREATE TABLE invoices (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  arena_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+  person_id INTEGER NOT NULL REFERENCES people(id) ON DELETE CASCADE,
+  enrolment_id INTEGER REFERENCES enrolments(id) ON DELETE SET NULL,
+  invoice_no TEXT NOT NULL,
+  invoice_date TEXT NOT NULL,
+  due_date TEXT NOT NULL,
+  item TEXT NOT NULL,
+  period_from TEXT,
+  period_to TEXT,
+  charge_items TEXT NOT NULL,
+  invoice_minor INTEGER NOT NULL CHECK (invoice_minor >= 0),
+  due_minor INTEGER NOT NULL CHECK (due_minor >= 0),
+  status TEXT NOT NULL CHECK (status IN ('unpaid', 'partially_paid', 'paid', 'void')),
+  created_at INTEGER NOT NULL,
+  UNIQUE (organization_id, invoice_no)
+);
+CREATE INDEX invoices_by_venue ON invoices(arena_id, invoice_date);
+CREATE INDEX invoices_by_person ON invoices(person_id, arena_id);
+`
+
+// who attended one meeting of a class (or a visit under a membership): the service's name is kept with the
+// entry so that the attendance list still reads it after the service is gone; the end may be unknown;
+// moments are local "YYYY-MM-DD HH:mm:ss" as the client sends them
+export const attendanceTable = `
+CREATE TABLE attendance (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  serial_no INTEGER NOT NULL,
+  arena_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+  person_id INTEGER NOT NULL REFERENCES people(id) ON DELETE CASCADE,
+  service_id INTEGER REFERENCES services(id) ON DELETE SET NULL,
+  service_name TEXT NOT NULL,
+  starts_at TEXT NOT NULL,
+  ends_at TEXT,
+  recorded_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (organization_id, serial_no),
+  UNIQUE (person_id, service_id, starts_at)
+);
+CREATE INDEX attendance_by_venue ON attendance(arena_id, starts_at);
 `
 
 export const createTables = `
@@ -240,10 +288,14 @@ CREATE TABLE services (
 CREATE INDEX services_by_organization ON services(organization_id, arena_id);
 ${picturesTable}
 ${peopleTables}
-${enrollmentsTable}`
+${enrollmentsTable}
+${invoicesTable}
+${attendanceTable}`
 
 // children before parents, so that dropping never trips a foreign key
 export const dropTables = `
+DROP TABLE IF EXISTS attendance;
+DROP TABLE IF EXISTS invoices;
 DROP TABLE IF EXISTS enrolments;
 DROP TABLE IF EXISTS comments;
 DROP TABLE IF EXISTS venue_people;

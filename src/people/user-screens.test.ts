@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppStore } from '@/core/store'
 import type { Organization, UserRecord } from '@/core/types'
 import { settings } from '@/settings'
-import { answer, mountWith, signedInStore, stubFetch } from '@/test-kit'
+import { answer, fakeService, mountWith, signedInStore } from '@/test-kit'
 import UserDetailScreen from './UserDetailScreen.vue'
 import UserEditorScreen from './UserEditorScreen.vue'
 
@@ -46,26 +46,6 @@ const meera: UserRecord = {
     { name: 'Blood group', type: 'string', value: 'B+' },
     { name: 'Locker', type: 'string', value: '17' },
   ],
-}
-
-interface Sent {
-  method: string
-  url: string
-  body: unknown
-}
-
-/** A service that answers by address; every request is recorded. */
-function fakeService(replies: Record<string, () => Promise<Response>>) {
-  const sent: Sent[] = []
-  stubFetch(() => Promise.reject(new Error('unused')))
-  vi.mocked(fetch).mockImplementation((input, init) => {
-    const url = input instanceof Request ? input.url : input.toString()
-    const method = init?.method ?? 'GET'
-    sent.push({ method, url, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined })
-    const reply = replies[`${method} ${url.replace(api, '')}`]
-    return reply ? reply() : answer(404, JSON.stringify({ message: `no ${method} ${url}` }))()
-  })
-  return sent
 }
 
 const json = (body: unknown, status = 200) => answer(status, JSON.stringify(body))

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.ts'
+import { fromMinor, owedMinorSql } from '../invoices/invoices.ts'
 import { pictureAddress } from '../pictures/pictures.ts'
 import type { CustomField, CustomerStatus } from './schemas.ts'
 
@@ -33,8 +34,12 @@ interface PersonRow extends Omit<PersonDetails, 'custom_fields'> {
   custom_fields: string | null
   doj: string | null
   status: CustomerStatus
-  due_amount: number
+  /** what the customer owes at the venue, in minor units */
+  owed_minor: number
 }
+
+/** What the customer of a venue link owes there. */
+const linkOwed = owedMinorSql('links.person_id', 'links.arena_id')
 
 const personColumns = `people.id, people.name, people.phone, people.email, people.gender, people.dob,
   people.image, people.address, people.custom_fields`
@@ -55,7 +60,7 @@ function userRecord(row: PersonRow, kind: PersonKind, publicUrl: string): UserRe
   }
   if (kind === 'customer') {
     record.status = row.status
-    record.due_amount = row.due_amount
+    record.due_amount = fromMinor(row.owed_minor)
   }
   return record
 }
@@ -70,7 +75,7 @@ export function listPeople(
 ): UserRecord[] {
   return db
     .prepare<[number, number, PersonKind], PersonRow>(
-      `SELECT ${personColumns}, links.doj, links.status, links.due_amount
+      `SELECT ${personColumns}, links.doj, links.status, ${linkOwed} AS owed_minor
        FROM venue_people AS links JOIN people ON people.id = links.person_id
        WHERE links.organization_id = ? AND links.arena_id = ? AND links.kind = ?
        ORDER BY people.name COLLATE NOCASE, people.id`,
@@ -111,7 +116,7 @@ export function readPerson(
 ): UserRecord | undefined {
   const rows = db
     .prepare<[number, number, PersonKind], PersonRow & { arena_id: number }>(
-      `SELECT ${personColumns}, links.doj, links.status, links.due_amount, links.arena_id
+      `SELECT ${personColumns}, links.doj, links.status, ${linkOwed} AS owed_minor, links.arena_id
        FROM venue_people AS links JOIN people ON people.id = links.person_id
        WHERE links.organization_id = ? AND links.person_id = ? AND links.kind = ? ORDER BY links.id`,
     )
@@ -119,8 +124,8 @@ export function readPerson(
     .filter((row) => venues === null || venues.includes(row.arena_id))
   const first = rows[0]
   if (!first) return undefined
-  const due = rows.reduce((total, row) => total + row.due_amount, 0)
-  return userRecord({ ...first, due_amount: Math.round(due * 100) / 100 }, kind, publicUrl)
+  const owed = rows.reduce((total, row) => total + row.owed_minor, 0)
+  return userRecord({ ...first, owed_minor: owed }, kind, publicUrl)
 }
 
 /** The lower-cased form addresses are compared in. */
@@ -161,29 +166,19 @@ export interface VenueLink {
   kind: PersonKind
   doj: string | null
   status?: CustomerStatus
-  dueAmount?: number
 }
 
 /** Makes the person a customer or staff member of the venue. */
 export function linkPerson(db: Db, organizationId: number, personId: number, link: VenueLink, now: number) {
   db.prepare(
-    `INSERT INTO venue_people (organization_id, person_id, arena_id, kind, doj, status, due_amount, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    organizationId,
-    personId,
-    link.venueId,
-    link.kind,
-    link.doj,
-    link.status ?? 'new',
-    link.dueAmount ?? 0,
-    now,
-  )
+    `INSERT INTO venue_people (organization_id, person_id, arena_id, kind, doj, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(organizationId, personId, link.venueId, link.kind, link.doj, link.status ?? 'new', now)
 }
 
 export function readDetails(db: Db, organizationId: number, personId: number): PersonDetails | undefined {
   const row = db
-    .prepare<[number, number], Omit<PersonRow, 'doj' | 'status' | 'due_amount'>>(
+    .prepare<[number, number], Omit<PersonRow, 'doj' | 'status' | 'owed_minor'>>(
       `SELECT ${personColumns} FROM people WHERE organization_id = ? AND id = ?`,
     )
     .get(organizationId, personId)

@@ -4,6 +4,8 @@ import type { Area } from '../../context.ts'
 import type { Db } from '../../db/database.ts'
 import { ApiError } from '../../http.ts'
 import { IdParams, idSegment, recordId } from '../../params.ts'
+import { dayOf } from '../enrollments/enrollments.ts'
+import { raiseInvoice, toMinor } from '../invoices/invoices.ts'
 import { readOrganization } from '../organization/organizations.ts'
 import { ownsPicture, releasePictures, storedKey } from '../pictures/picture-records.ts'
 import { sendMail } from '../../outbox.ts'
@@ -150,16 +152,30 @@ export const peopleArea: Area = (api, { db, settings, now }) => {
           const custom_fields = mergeCustomFields(stored.custom_fields, body.custom_fields)
           updatePerson(db, id, { ...stored, custom_fields }, { kind, venues: [], doj: null })
         }
-        // a registration fee not paid yet is owed at the venue
-        const dueAmount = fee > 0 && body.is_paid !== true ? fee : 0
         for (const venueId of venues)
-          linkPerson(
+          linkPerson(db, organizationId, id, { venueId, kind, doj: body.doj, status: 'new' }, now())
+        // the registration fee is charged once, at the first venue; paid at once, its invoice is settled
+        const [chargedAt] = venues
+        if (fee > 0 && chargedAt !== undefined) {
+          const today = dayOf(now())
+          raiseInvoice(
             db,
             organizationId,
-            id,
-            { venueId, kind, doj: body.doj, status: 'new', dueAmount },
+            {
+              venueId: chargedAt,
+              personId: id,
+              enrollmentId: null,
+              item: 'Registration fee',
+              invoiceDate: today,
+              dueDate: today,
+              periodFrom: null,
+              periodTo: null,
+              lines: [{ name: 'Registration fee', minor: toMinor(fee) }],
+              paid: body.is_paid === true,
+            },
             now(),
           )
+        }
         return id
       })()
       const stored = readPerson(db, organizationId, personId, kind, venues, publicUrl)
