@@ -115,28 +115,6 @@ export async function expectAccessible(page: Page) {
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
-/**
- * Opens a screen of the selected venue the way the app's own links do: the app starts elsewhere and loads its
- * venues first, then moves inside the page (a venue-bound address opened cold lands on the no-venue screen).
- * `lands` is where the app is expected to end up: the address itself unless told.
- */
-export async function openInApp(
-  page: Page,
-  path: string,
-  lands: RegExp = new RegExp(`${path.replace(/[?]/g, '\\?')}$`),
-) {
-  await Promise.all([
-    page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/api/arenas')),
-    page.goto('/app/more-options'),
-  ])
-  // the reply is stored before the next frame
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to)
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
-  }, path)
-  await expect(page).toHaveURL(lands)
-}
 
 // every test starts from the seed, whether or not it uses the service itself
 export const test = base.extend<{ service: Service }>({
