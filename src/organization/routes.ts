@@ -47,6 +47,20 @@ export const organizationRoutes: AreaRoutes = {
           component: () => import('./settings/PublicPageScreen.vue'),
           meta: { breadcrumb: true, access: 'owner' },
         },
+        // notification, billing, invoice and tax settings
+        ...(
+          [
+            ['notifications', () => import('./settings/NotificationsScreen.vue')],
+            ['billing', () => import('./settings/BillingScreen.vue')],
+            ['invoice', () => import('./settings/InvoiceSettingsScreen.vue')],
+            ['tax', () => import('./settings/TaxScreen.vue')],
+          ] as const
+        ).map(([path, component]) => ({
+          path,
+          name: path,
+          component,
+          meta: { breadcrumb: true, access: 'owner' as const },
+        })),
       ],
     },
   ],
