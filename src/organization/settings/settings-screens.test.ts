@@ -46,7 +46,7 @@ beforeEach(() => {
 })
 
 const sentChanges = () => vi.mocked(updateOrganization).mock.calls.map((call) => call[2])
-const failing = () => Promise.reject(new RequestFailure('status'))
+const failing = () => Promise.reject(new RequestFailure('shown'))
 
 async function mountScreen(screen: Parameters<typeof mountWith>[0]) {
   const mounted = mountWith(screen)
