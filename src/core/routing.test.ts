@@ -22,6 +22,10 @@ describe('route access', () => {
       account: 'every member',
       address: 'owner',
       'public-page': 'owner',
+      notifications: 'owner',
+      billing: 'owner',
+      invoice: 'owner',
+      tax: 'owner',
     })
   })
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { homeView, hubEntries, supportMailLink, telephoneLink } from './settings-hub'
+import { describe, expect, it, vi } from 'vitest'
+import { homeView, hubEntries, mailLink, supportMailLink, telephoneLink } from './settings-hub'
 
 describe('settings hub', () => {
   it('shows a member only Account, Support and Documentation', () => {
@@ -53,5 +53,25 @@ describe('settings hub', () => {
       'mailto:help%40vantyra.example%3Fcc%3Dx%40evil.example?subject=Support',
     )
     expect(telephoneLink('+91 80 4555 0100; javascript:')).toBe('tel:%2B918045550100')
+  })
+})
+
+describe('mail links to support', () => {
+  it.each([
+    {
+      address: 'help@vantyra.example',
+      link: 'mailto:help%40vantyra.example?subject=Hello%20%26%20bye&body=A%3DB',
+    },
+    { address: '', link: null },
+  ])('to "$address" give $link', async ({ address, link }) => {
+    vi.resetModules()
+    vi.doMock('@/core/constants', () => ({ support: { email: address } }))
+    const { supportMail } = await import('./settings-hub')
+    expect(supportMail('Hello & bye', 'A=B')).toBe(link)
+    vi.doUnmock('@/core/constants')
+  })
+
+  it('leaves the body out when there is none', () => {
+    expect(mailLink('a@b.example', 'Support')).toBe('mailto:a%40b.example?subject=Support')
   })
 })

@@ -35,18 +35,15 @@ export const organizationRoutes: AreaRoutes = {
           component: () => import('./settings/AccountScreen.vue'),
           meta: { breadcrumb: true },
         },
-        {
-          path: 'address',
-          name: 'address',
-          component: () => import('./AddressScreen.vue'),
-          meta: { breadcrumb: true, access: 'owner' },
-        },
-        {
-          path: 'public-page',
-          name: 'public-page',
-          component: () => import('./settings/PublicPageScreen.vue'),
-          meta: { breadcrumb: true, access: 'owner' },
-        },
+        // the owner's settings screens share one chunk: one import for all of them in the first screen
+        ...(['address', 'public-page', 'notifications', 'billing', 'invoice', 'tax'] as const).map(
+          (name) => ({
+            path: name,
+            name,
+            component: () => import('./owner-screens').then((screens) => screens.ownerScreens[name]),
+            meta: { breadcrumb: true, access: 'owner' as const },
+          }),
+        ),
       ],
     },
   ],

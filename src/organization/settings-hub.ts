@@ -1,3 +1,5 @@
+import { support } from '@/core/constants'
+
 export interface HubEntry {
   label: string
   to: string
@@ -53,9 +55,21 @@ export const CROP_SIZES = {
   banner: { width: 571, height: 198 },
 } as const
 
+/** A mail link with a subject and, when given, a body; the address and both texts are percent-encoded. */
+export function mailLink(address: string, subject: string, body = ''): string {
+  const fields = [`subject=${encodeURIComponent(subject)}`]
+  if (body !== '') fields.push(`body=${encodeURIComponent(body)}`)
+  return `mailto:${encodeURIComponent(address)}?${fields.join('&')}`
+}
+
 /** A mail link to support with the subject "Support"; the address is encoded like any outside value. */
 export function supportMailLink(address: string): string {
-  return `mailto:${encodeURIComponent(address)}?subject=${encodeURIComponent('Support')}`
+  return mailLink(address, 'Support')
+}
+
+/** A mail link to the support contact of the settings, or null while no contact address is set. */
+export function supportMail(subject: string, body: string): string | null {
+  return support.email === '' ? null : mailLink(support.email, subject, body)
 }
 
 /** A telephone link; only the characters a number can hold are kept. */

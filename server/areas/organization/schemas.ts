@@ -62,12 +62,17 @@ export const NewOrganization = Type.Object(
 )
 export type NewOrganization = Static<typeof NewOrganization>
 
-/** Event code → channel: 0 none, 1 SMS, 2 e-mail, 3 both. */
+const eventCodes = ['10', '20', '30', '31', '40']
+
+/**
+ * Event code → channel: 0 none, 1 SMS, 2 e-mail, 3 both. The map replaces the stored one, so an unknown code
+ * is refused rather than dropped.
+ */
 const NotificationSettings = Type.Partial(
-  Type.Object(Object.fromEntries(['10', '20', '30', '31', '40'].map((code) => [code, WholeNumber(0, 3)])), {
+  Type.Object(Object.fromEntries(eventCodes.map((code) => [code, WholeNumber(0, 3)])), {
     additionalProperties: false,
   }),
-  { additionalProperties: false },
+  { additionalProperties: false, propertyNames: { enum: eventCodes } },
 )
 
 const EmailText = Text(254, { pattern: '^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' })
