@@ -115,7 +115,6 @@ export async function expectAccessible(page: Page) {
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
-
 // every test starts from the seed, whether or not it uses the service itself
 export const test = base.extend<{ service: Service }>({
   service: [
