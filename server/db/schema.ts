@@ -6,7 +6,7 @@
  * `migrations.ts`: a database of a version with no way from it is refused at start and brought up to date with
  * the reset command.
  */
-export const schemaVersion = 7
+export const schemaVersion = 8
 
 // the address's current one-time password (only its salted hash), and how many were asked for lately;
 // kept per address, known or not, so that no answer tells whether an account uses it
@@ -108,6 +108,14 @@ CREATE TABLE enrolments (
 );
 CREATE INDEX enrolments_by_service ON enrolments(service_id);
 CREATE INDEX enrolments_by_person ON enrolments(person_id);
+`
+
+// the staff member a grant of access was given to, by the owner from the staff list: one grant a person
+export const staffAccessTable = `
+CREATE TABLE staff_access (
+  membership_id INTEGER PRIMARY KEY REFERENCES memberships(id) ON DELETE CASCADE,
+  person_id INTEGER NOT NULL UNIQUE REFERENCES people(id) ON DELETE CASCADE
+);
 `
 
 export const createTables = `
@@ -240,10 +248,12 @@ CREATE TABLE services (
 CREATE INDEX services_by_organization ON services(organization_id, arena_id);
 ${picturesTable}
 ${peopleTables}
-${enrollmentsTable}`
+${enrollmentsTable}
+${staffAccessTable}`
 
 // children before parents, so that dropping never trips a foreign key
 export const dropTables = `
+DROP TABLE IF EXISTS staff_access;
 DROP TABLE IF EXISTS enrolments;
 DROP TABLE IF EXISTS comments;
 DROP TABLE IF EXISTS venue_people;
