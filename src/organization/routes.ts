@@ -1,5 +1,7 @@
 import { paramProps, type AreaRoutes } from '@/core/routing'
 
+const accessScreens = () => import('./settings/access-screens')
+
 /** Every member opens home, account and the organization list; the rest of the area is the owner's. */
 export const organizationRoutes: AreaRoutes = {
   top: [
@@ -39,6 +41,18 @@ export const organizationRoutes: AreaRoutes = {
           path: 'address',
           name: 'address',
           component: () => import('./AddressScreen.vue'),
+          meta: { breadcrumb: true, access: 'owner' },
+        },
+        {
+          path: 'member-access',
+          name: 'member-access',
+          component: () => accessScreens().then((loaded) => loaded.MemberAccessScreen),
+          meta: { breadcrumb: true, access: 'owner' },
+        },
+        {
+          path: 'authentications',
+          name: 'authentications',
+          component: () => accessScreens().then((loaded) => loaded.AuthenticationsScreen),
           meta: { breadcrumb: true, access: 'owner' },
         },
         {

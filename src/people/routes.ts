@@ -6,8 +6,11 @@ import { commentsRoute, deletionRoute } from '@/shared/record-routes'
 const UserListScreen = () => import('./UserListScreen.vue')
 const screens = () => import('./person-screens')
 
-/** The frame of one kind of people: the list as the landing screen, the editor, the detail, deletion, comments. */
-function peopleArea(type: PeopleKind): RouteRecordRaw {
+/**
+ * The frame of one kind of people: the list as the landing screen, the editor, the detail, deletion, comments,
+ * and the screens of that kind alone.
+ */
+function peopleArea(type: PeopleKind, own: RouteRecordRaw[] = []): RouteRecordRaw {
   // the person's `user_id` comes as a query value
   const props = (route: RouteLocationNormalized) => ({ type, user_id: routeText(route.query.user_id) })
   const meta = { showVenue: true, breadcrumb: true, access: `${type}-*` } as const
@@ -38,10 +41,20 @@ function peopleArea(type: PeopleKind): RouteRecordRaw {
       },
       deletionRoute(type),
       commentsRoute(type),
+      ...own,
     ],
   }
 }
 
+/** A staff member's role: who is given access with it, from the staff list. */
+const staffRole: RouteRecordRaw = {
+  path: 'role',
+  name: 'staff-add-role',
+  component: () => screens().then((loaded) => loaded.StaffRoleScreen),
+  meta: { showVenue: true, breadcrumb: true, access: 'staffs-*' },
+  props: (route) => ({ user_id: routeText(route.query.user_id) }),
+}
+
 export const peopleRoutes: AreaRoutes = {
-  app: [peopleArea('customers'), peopleArea('staffs')],
+  app: [peopleArea('customers'), peopleArea('staffs', [staffRole])],
 }
