@@ -1,6 +1,6 @@
 import { paramProps, type AreaRoutes } from '@/core/routing'
 
-const accessScreens = () => import('./settings/access-screens')
+const settingsScreens = () => import('./settings/settings-screens')
 
 /** Every member opens home, account and the organization list; the rest of the area is the owner's. */
 export const organizationRoutes: AreaRoutes = {
@@ -34,7 +34,7 @@ export const organizationRoutes: AreaRoutes = {
         {
           path: 'account',
           name: 'account',
-          component: () => import('./settings/AccountScreen.vue'),
+          component: () => settingsScreens().then((loaded) => loaded.AccountScreen),
           meta: { breadcrumb: true },
         },
         {
@@ -46,13 +46,13 @@ export const organizationRoutes: AreaRoutes = {
         {
           path: 'member-access',
           name: 'member-access',
-          component: () => accessScreens().then((loaded) => loaded.MemberAccessScreen),
+          component: () => settingsScreens().then((loaded) => loaded.MemberAccessScreen),
           meta: { breadcrumb: true, access: 'owner' },
         },
         {
           path: 'authentications',
           name: 'authentications',
-          component: () => accessScreens().then((loaded) => loaded.AuthenticationsScreen),
+          component: () => settingsScreens().then((loaded) => loaded.AuthenticationsScreen),
           meta: { breadcrumb: true, access: 'owner' },
         },
         {

@@ -28,7 +28,7 @@ describe('person routes', () => {
     { path: '/app/customers/add?user_id=41', props: { type: 'customers', user_id: '41' } },
     { path: '/app/staffs/detail?user_id=a%2Fb', props: { type: 'staffs', user_id: 'a/b' } },
     { path: '/app/staffs/add', props: { type: 'staffs', user_id: '' } },
-    { path: '/app/staffs/role?user_id=68', props: { user_id: '68' } },
+    { path: '/app/staffs/role?user_id=68', props: { type: 'staffs', user_id: '68' } },
   ])('hands $path to the screen as $props', async ({ path, props }) => {
     await router.push(path)
     const route = router.currentRoute.value
