@@ -7,6 +7,7 @@ import type { Area, ServiceContext } from './context.ts'
 import type { Db } from './db/database.ts'
 import { installTransport, validationCompilers } from './http.ts'
 import { sweepPictures } from './areas/pictures/picture-records.ts'
+import { accessArea } from './areas/access/routes.ts'
 import { arenasArea } from './areas/venues/routes.ts'
 import { commentsArea } from './areas/comments/routes.ts'
 import { attendanceArea } from './areas/attendance/routes.ts'
@@ -43,6 +44,7 @@ const areas: Area[] = [
   taxesArea,
   servicesArea,
   serviceWritesArea,
+  accessArea,
 ]
 
 /** The largest JSON body the service reads. */

@@ -5,6 +5,7 @@ import type { Api } from './context.ts'
 import { resetDatabase, type Db } from './db/database.ts'
 import { ApiError, failure } from './http.ts'
 import { readOutbox } from './outbox.ts'
+import { demoAccounts } from './seed.ts'
 import type { Settings } from './settings.ts'
 
 /** A change to the answers of API paths, as the browser tests ask for it. */
@@ -24,6 +25,25 @@ const Injection = Type.Object({
 type Injection = Static<typeof Injection>
 
 const OutboxQuery = Type.Object({ email: Type.Optional(Type.String()) })
+
+/** A biometric device zone for an organization (the demo club when none is named); null takes it away. */
+const DeviceZone = Type.Object(
+  {
+    organizationId: Type.Optional(Type.Integer({ minimum: 1 })),
+    zoneName: Type.Union([Type.String({ minLength: 1, maxLength: 120 }), Type.Null()]),
+  },
+  { additionalProperties: false },
+)
+
+/** The organization the demo owner belongs to first: the demo club. */
+function demoClub(db: Db): number | undefined {
+  return db
+    .prepare<[string], { id: number }>(
+      `SELECT memberships.organization_id AS id FROM memberships JOIN users ON users.id = memberships.user_id
+       WHERE users.email_key = ? ORDER BY memberships.id LIMIT 1`,
+    )
+    .get(demoAccounts.owner.email)?.id
+}
 
 export interface TestSwitches {
   beforeRequest: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>
@@ -99,6 +119,15 @@ export function testSwitches(db: Db, settings: Settings): TestSwitches {
       app.get('/outbox', { schema: { querystring: OutboxQuery } }, (request) =>
         readOutbox(db, request.query.email),
       )
+      app.post('/wdms', { schema: { body: DeviceZone } }, (request) => {
+        const { organizationId = demoClub(db), zoneName } = request.body
+        const data = zoneName === null ? null : JSON.stringify({ zoneName })
+        const changed = db
+          .prepare('UPDATE organizations SET wdms_data = ? WHERE id = ?')
+          .run(data, organizationId ?? 0).changes
+        if (changed === 0) throw new ApiError(404, 'There is no such organization.')
+        return { zoneName }
+      })
       app.post('/clear', () => {
         injections = []
         return { cleared: true }

@@ -21,6 +21,7 @@ afterEach(async () => {
  */
 function asVersion3() {
   service.db.exec(`
+    DROP TABLE staff_access;
     DROP TABLE attendance;
     DROP TABLE invoices;
     DROP TABLE enrolments;
@@ -112,7 +113,7 @@ describe('a version 3 database', () => {
 describe('a version 5 database', () => {
   it('gains the people tables, empty, and keeps what it held', async () => {
     service.db.exec(
-      'DROP TABLE attendance; DROP TABLE invoices; DROP TABLE enrolments; DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;',
+      'DROP TABLE staff_access; DROP TABLE attendance; DROP TABLE invoices; DROP TABLE enrolments; DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;',
     )
     service.db.pragma('user_version = 5')
     service = await service.restart()
@@ -156,6 +157,7 @@ function asVersion7() {
     )
     .all()
   service.db.exec(`
+    DROP TABLE staff_access;
     DROP TABLE attendance;
     DROP TABLE invoices;
     ALTER TABLE venue_people ADD COLUMN due_amount REAL NOT NULL DEFAULT 0;
@@ -190,5 +192,22 @@ describe('a version 7 database', () => {
     expect(invoices.every((invoice) => invoice.status === 'unpaid')).toBe(true)
     const next = (nextNo as { invoice_next_no: number }).invoice_next_no
     expect(invoices.map((invoice) => invoice.invoice_no)).toContain(`SPSC-${next}`)
+  })
+})
+
+describe('a version 8 database', () => {
+  it('keeps its grants of access, linked to no staff member', async () => {
+    const owner = await service.signIn()
+    const before = await service.api({ method: 'GET', url: '/api/organization', token: owner })
+    service.db.exec('DROP TABLE staff_access;')
+    service.db.pragma('user_version = 8')
+    service = await service.restart()
+    expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
+    const token = await service.signIn()
+    const after = await service.api({ method: 'GET', url: '/api/organization', token })
+    const grants = after.json<{ memberAccess: { userId: number | null }[] }>().memberAccess
+    expect(grants).toEqual(before.json<{ memberAccess: unknown[] }>().memberAccess)
+    expect(grants.every((grant) => grant.userId === null)).toBe(true)
+    expect(service.db.prepare('SELECT COUNT(*) AS links FROM staff_access').get()).toEqual({ links: 0 })
   })
 })

@@ -12,6 +12,7 @@ import {
   peopleTables,
   picturesTable,
   schemaVersion,
+  staffAccessTable,
 } from './schema.ts'
 
 /**
@@ -19,7 +20,7 @@ import {
  * from that version.
  */
 export function migrateDatabase(db: Db, dataDir: string, version: number, now = Date.now()): boolean {
-  if (![3, 5, 6, 7].includes(version)) return false
+  if (![3, 5, 6, 7, 8].includes(version)) return false
   db.transaction(() => {
     if (version === 3) {
       migrateToKeys(db, dataDir, now)
@@ -29,10 +30,14 @@ export function migrateDatabase(db: Db, dataDir: string, version: number, now = 
     if (version <= 5) db.exec(peopleTables)
     // version 6 had no enrollments yet
     if (version <= 6) db.exec(enrollmentsTable)
-    // version 7 had no invoices or attendance; the amounts it kept owed become invoices
-    db.exec(invoicesTable)
-    db.exec(attendanceTable)
-    if (version >= 6) migrateDuesToInvoices(db, now)
+    if (version <= 7) {
+      // version 7 had no invoices or attendance; the amounts it kept owed become invoices
+      db.exec(invoicesTable)
+      db.exec(attendanceTable)
+      if (version >= 6) migrateDuesToInvoices(db, now)
+    }
+    // version 8 kept no link from a grant of access to the staff member it was given to
+    db.exec(staffAccessTable)
     db.pragma(`user_version = ${schemaVersion}`)
   })()
   return true

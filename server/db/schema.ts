@@ -6,7 +6,7 @@
  * `migrations.ts`: a database of a version with no way from it is refused at start and brought up to date with
  * the reset command.
  */
-export const schemaVersion = 8
+export const schemaVersion = 9
 
 // the address's current one-time password (only its salted hash), and how many were asked for lately;
 // kept per address, known or not, so that no answer tells whether an account uses it
@@ -158,6 +158,14 @@ CREATE TABLE attendance (
 CREATE INDEX attendance_by_venue ON attendance(arena_id, starts_at);
 `
 
+// the staff member a grant of access was given to, by the owner from the staff list: one grant a person
+export const staffAccessTable = `
+CREATE TABLE staff_access (
+  membership_id INTEGER PRIMARY KEY REFERENCES memberships(id) ON DELETE CASCADE,
+  person_id INTEGER NOT NULL UNIQUE REFERENCES people(id) ON DELETE CASCADE
+);
+`
+
 export const createTables = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -290,10 +298,12 @@ ${picturesTable}
 ${peopleTables}
 ${enrollmentsTable}
 ${invoicesTable}
-${attendanceTable}`
+${attendanceTable}
+${staffAccessTable}`
 
 // children before parents, so that dropping never trips a foreign key
 export const dropTables = `
+DROP TABLE IF EXISTS staff_access;
 DROP TABLE IF EXISTS attendance;
 DROP TABLE IF EXISTS invoices;
 DROP TABLE IF EXISTS enrolments;

@@ -21,6 +21,8 @@ describe('route access', () => {
       list: 'every member',
       account: 'every member',
       address: 'owner',
+      'member-access': 'owner',
+      authentications: 'owner',
       'public-page': 'owner',
       notifications: 'owner',
       billing: 'owner',

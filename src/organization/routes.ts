@@ -1,5 +1,17 @@
 import { paramProps, type AreaRoutes } from '@/core/routing'
 
+/** The owner's settings screens, by route name and path. */
+const ownerScreens = {
+  address: () => import('./AddressScreen.vue'),
+  'public-page': () => import('./settings/PublicPageScreen.vue'),
+  'member-access': () => import('./settings/MemberAccessScreen.vue'),
+  authentications: () => import('./settings/AuthenticationsScreen.vue'),
+  notifications: () => import('./settings/NotificationsScreen.vue'),
+  billing: () => import('./settings/BillingScreen.vue'),
+  invoice: () => import('./settings/InvoiceSettingsScreen.vue'),
+  tax: () => import('./settings/TaxScreen.vue'),
+}
+
 /** Every member opens home, account and the organization list; the rest of the area is the owner's. */
 export const organizationRoutes: AreaRoutes = {
   top: [
@@ -35,15 +47,12 @@ export const organizationRoutes: AreaRoutes = {
           component: () => import('./settings/AccountScreen.vue'),
           meta: { breadcrumb: true },
         },
-        // the owner's settings screens share one chunk: one import for all of them in the first screen
-        ...(['address', 'public-page', 'notifications', 'billing', 'invoice', 'tax'] as const).map(
-          (name) => ({
-            path: name,
-            name,
-            component: () => import('./owner-screens').then((screens) => screens.ownerScreens[name]),
-            meta: { breadcrumb: true, access: 'owner' as const },
-          }),
-        ),
+        ...Object.entries(ownerScreens).map(([name, component]) => ({
+          path: name,
+          name,
+          component,
+          meta: { breadcrumb: true, access: 'owner' as const },
+        })),
       ],
     },
   ],

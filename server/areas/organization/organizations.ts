@@ -33,19 +33,36 @@ export function membershipIn(db: Db, userId: number, organizationId: number): Me
     .get(userId, organizationId)
 }
 
+/**
+ * A grant of access to the organization. `userId` is the staff member's `user_id` (the person's id, as the
+ * staff list names it) when the grant was given to a staff member; null for one given otherwise (the owner's
+ * own, say).
+ */
 export interface MemberAccessRecord {
   id: number
   email: string
   role: string
-  userId: number
+  userId: number | null
 }
+
+const memberAccessQuery = `SELECT memberships.id, memberships.email, memberships.role, staff_access.person_id AS userId
+  FROM memberships LEFT JOIN staff_access ON staff_access.membership_id = memberships.id`
 
 export function memberAccessOf(db: Db, organizationId: number): MemberAccessRecord[] {
   return db
     .prepare<[number], MemberAccessRecord>(
-      `SELECT id, email, role, user_id AS userId FROM memberships WHERE organization_id = ? ORDER BY id`,
+      `${memberAccessQuery} WHERE memberships.organization_id = ? ORDER BY memberships.id`,
     )
     .all(organizationId)
+}
+
+/** One grant of the organization, or undefined when it holds none with that id. */
+export function readMemberAccess(db: Db, organizationId: number, id: number): MemberAccessRecord | undefined {
+  return db
+    .prepare<[number, number], MemberAccessRecord>(
+      `${memberAccessQuery} WHERE memberships.organization_id = ? AND memberships.id = ?`,
+    )
+    .get(organizationId, id)
 }
 
 export interface TaxGroupRecord {

@@ -147,7 +147,8 @@ export interface MemberAccess {
   id: number
   email: string
   role: string
-  userId: number
+  /** the staff member's `user_id` when the access was given from the staff list; null otherwise */
+  userId: number | null
 }
 
 export interface OrganizationSummary {
