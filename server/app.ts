@@ -15,6 +15,7 @@ import { meArea } from './areas/me/routes.ts'
 import { organizationArea } from './areas/organization/routes.ts'
 import { peopleArea } from './areas/people/routes.ts'
 import { picturesArea } from './areas/pictures/routes.ts'
+import { servicesArea } from './areas/services/routes.ts'
 import { sessionArea } from './areas/signin/session.ts'
 import { testSwitches, type TestSwitches } from './test-switches.ts'
 import { usersArea } from './areas/signin/routes.ts'
@@ -35,6 +36,7 @@ const areas: Area[] = [
   commentsArea,
   enrollmentsArea,
   taxesArea,
+  servicesArea,
 ]
 
 /** The largest JSON body the service reads. */

@@ -174,6 +174,11 @@ export function seedDatabase(db: Db, demoPassword: string): void {
       plans: [monthly(2200), { name: 'Trial week', fees: 600, cycle: 0 }],
       due_after: 7,
     }),
+    classService('Squash Starter Camp', 'squash', `${year + 1}-01-05`, {
+      days: { sat: '10:00', sun: '10:00' },
+      plans: [{ name: 'Camp fee', fees: 3000, cycle: 0 }],
+      to_date: `${year + 1}-02-28`,
+    }),
     membership('Open Court Membership', 'badminton', `${year}-01-01`, {
       entries: { days: 12, period: 'monthly' },
       times: 'Mon-Fri: 9am-5pm, Sat: 2-10pm',
@@ -184,11 +189,20 @@ export function seedDatabase(db: Db, demoPassword: string): void {
     membership('Gym Membership', 'gym', `${year}-01-01`, {
       entries: { days: 5, period: 'weekly' },
       times: 'Mon-Fri: 5:30-10am, 5-9:30pm',
-      plans: [monthly(1500), { name: 'Half-yearly', fees: 8000, cycle: 6 }],
+      plans: [
+        monthly(1500),
+        { name: 'Quarterly', fees: 4200, cycle: 3 },
+        { name: 'Half-yearly', fees: 8000, cycle: 6 },
+        { name: 'Yearly', fees: 15000, cycle: 12 },
+      ],
     }),
     classService('Lawn Tennis Coaching', 'lawn_tennis', `${year}-03-02`, {
       days: { sat: '07:00', tue: '18:30', thu: '18:30' },
-      plans: [monthly(3500), { name: 'Every 2 months', fees: 6600, cycle: 2 }],
+      plans: [
+        monthly(3500),
+        { name: 'Every 2 months', fees: 6600, cycle: 2 },
+        { name: 'Trial class', fees: 400, cycle: 0 },
+      ],
     }),
     classService("Women's Evening Badminton", 'badminton', `${year}-04-01`, {
       days: { mon: '19:00', wed: '19:00' },
@@ -209,6 +223,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   addMembership(db, now, club, ownerId, demoAccounts.owner.email, 'owner')
   addMembership(db, now, club, frontDeskId, demoAccounts.frontDesk.email, frontDeskRole)
   seedPeople(db, now, year, club, [indiranagar, whitefield], ownerId, demoAccounts.owner.name)
+  assignTrainers(db, club)
   seedEnrollments(db, now, club)
 
   const studioComponents = defaultComponents()
@@ -271,7 +286,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
     }),
     classService('Mat Pilates', 'pilates', `${year}-04-08`, {
       days: { tue: '18:30', thu: '18:30' },
-      plans: [monthly(55)],
+      plans: [monthly(55), { name: 'Quarterly', fees: 150, cycle: 3 }],
     }),
     membership('Unlimited Yoga', 'yoga', `${year}-04-01`, {
       entries: { days: '', period: 'monthly' },
@@ -432,6 +447,27 @@ function membership(
 
 function addServices(db: Db, now: number, organizationId: number, venueId: number, services: SeedService[]) {
   for (const service of services) insertService(db, organizationId, { ...service, arena_id: venueId }, now)
+}
+
+/** Each venue's classes are run by its staff in turn (the club's first staff member takes the first class). */
+function assignTrainers(db: Db, organizationId: number): void {
+  const classes = db
+    .prepare<[number], { id: number; arena_id: number }>(
+      "SELECT id, arena_id FROM services WHERE organization_id = ? AND type = 'C' ORDER BY id",
+    )
+    .all(organizationId)
+  const staffOf = db.prepare<[number, number], { person_id: number }>(
+    "SELECT person_id FROM venue_people WHERE organization_id = ? AND arena_id = ? AND kind = 'staff' ORDER BY id",
+  )
+  const setTrainer = db.prepare('UPDATE services SET trainer_id = ? WHERE id = ?')
+  const turns = new Map<number, number>()
+  for (const service of classes) {
+    const staff = staffOf.all(organizationId, service.arena_id)
+    const turn = turns.get(service.arena_id) ?? 0
+    turns.set(service.arena_id, turn + 1)
+    const trainer = staff[turn % Math.max(staff.length, 1)]
+    if (trainer) setTrainer.run(trainer.person_id, service.id)
+  }
 }
 
 function setRoles(db: Db, organizationId: number, roles: RoleRecord[]): void {
