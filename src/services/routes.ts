@@ -15,6 +15,7 @@ const kindRoutes = (kind: ServiceKind): RouteRecordRaw => ({
   name: kind,
   component: () => screens().then((loaded) => loaded.ServicesFrame),
   meta: { showVenue: true, access: `${kind}-list` },
+  props: { kind },
   children: [
     { path: '', redirect: `/app/services/${kind}/list` },
     {
