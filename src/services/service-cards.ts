@@ -6,13 +6,13 @@ import type { ServiceKind, ServiceRecord, UserRecord } from '@/core/types'
 import {
   audience,
   classDayTiles,
-  cycleLabel,
   dateRange,
   entryLine,
-  priceText,
+  planBoxes,
   sportText,
   timeRestrictionLine,
   type DayTile,
+  type PlanBox,
 } from '@/shared/service-texts'
 import { keptPositions, stableOrder } from '@/shared/stable-order'
 
@@ -83,21 +83,6 @@ export function restrictionLines(
   const entries = entryLine(service.entry_restriction)
   const times = timeRestrictionLine(service.time_restriction)
   return [...(entries ? [titleCase(entries)] : []), ...(times ? [times] : [])]
-}
-
-export interface PlanBox {
-  name: string
-  price: string
-  cycle: string
-}
-
-/** One box per bill plan: name, the price after the currency symbol (plain text), the cycle's label. */
-export function planBoxes(plans: ServiceRecord['bill_plans'], currency: string): PlanBox[] {
-  return plans.map((plan) => ({
-    name: plan.name,
-    price: priceText(currency, plan.fees),
-    cycle: cycleLabel(plan.cycle) ?? '',
-  }))
 }
 
 export interface ServiceCard {

@@ -84,3 +84,21 @@ export function priceText(symbol: string, fees: number | string): string {
   if (symbol === '') return String(fees)
   return [...symbol].length === 1 ? `${symbol}${fees}` : `${symbol} ${fees}`
 }
+
+export interface PlanBox {
+  name: string
+  price: string
+  cycle: string
+}
+
+/** One box per bill plan: name, the price after the currency symbol (plain text), the cycle's label. */
+export function planBoxes(
+  plans: readonly { name: string; fees: number | string; cycle: number }[],
+  currency: string,
+): PlanBox[] {
+  return plans.map((plan) => ({
+    name: plan.name,
+    price: priceText(currency, plan.fees),
+    cycle: cycleLabel(plan.cycle) ?? '',
+  }))
+}
