@@ -12,7 +12,6 @@ const screens = () => import('./service-screens')
  */
 const kindRoutes = (kind: ServiceKind): RouteRecordRaw => ({
   path: kind,
-  name: kind,
   component: () => screens().then((loaded) => loaded.ServicesFrame),
   meta: { showVenue: true, access: `${kind}-list` },
   props: { kind },
@@ -32,7 +31,6 @@ export const servicesRoutes: AreaRoutes = {
   app: [
     {
       path: 'services',
-      name: 'services',
       children: [
         { path: '', redirect: '/app/services/classes' },
         kindRoutes('classes'),
