@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppStore } from '@/core/store'
 import type { RoleComponent, ServiceRecord, UserRecord } from '@/core/types'
-import { answer, memoryRouter, mountWith, signedInStore, signInAs, stubFetch } from '@/test-kit'
+import { answer, memoryRouter, mountWith, signedInStore, signInAs } from '@/test-kit'
 import { servicesRoutes } from './routes'
 
 const staff = [{ id: 9, user_id: 51, name: 'Meera Das' }] as UserRecord[]
@@ -27,11 +27,15 @@ let fetched: string[]
 beforeEach(() => {
   store = signedInStore()
   fetched = []
-  stubFetch((...args: Parameters<typeof fetch>) => {
-    const path = new URL(String(args[0]), 'http://client.test').pathname.split('/').pop() ?? ''
-    fetched.push(path)
-    return answer(200, JSON.stringify(replies[path] ?? []))()
-  })
+  vi.stubGlobal(
+    'fetch',
+    vi.fn<typeof fetch>((input) => {
+      const url = input instanceof Request ? input.url : input.toString()
+      const path = new URL(url, 'http://client.test').pathname.split('/').pop() ?? ''
+      fetched.push(path)
+      return answer(200, JSON.stringify(replies[path] ?? []))()
+    }),
+  )
 })
 afterEach(() => vi.unstubAllGlobals())
 
