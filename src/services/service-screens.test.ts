@@ -16,17 +16,18 @@ const service = (id: number, name: string, trainer_id = 0) =>
     timings: {},
     bill_plans: [],
   }) as unknown as ServiceRecord
-const replies: Record<string, unknown> = {
-  coachings: [service(1, 'Morning Batch', 51), service(2, 'Junior Academy')],
-  memberships: [service(3, 'Open Court')],
-  trainers: staff,
-}
+let replies: Record<string, unknown>
 
 let store: AppStore
 let fetched: string[]
 beforeEach(() => {
   store = signedInStore()
   fetched = []
+  replies = {
+    coachings: [service(1, 'Morning Batch', 51), service(2, 'Junior Academy')],
+    memberships: [service(3, 'Open Court')],
+    trainers: staff,
+  }
   vi.stubGlobal(
     'fetch',
     vi.fn<typeof fetch>((input) => {
@@ -88,5 +89,21 @@ describe('the services frame', () => {
     expect(router.currentRoute.value.path).toBe('/app/services/memberships/list')
     expect(titles(wrapper)).toEqual(['Open Court'])
     expect(fetched.filter((path) => path === 'memberships')).toHaveLength(1)
+  })
+
+  it("fetches another venue's services and staff when the venue changes", async () => {
+    signInAs(store, 'owner', { classes: component('Classes'), staffs: component('Staff') })
+    store.appData.arenas = [
+      { id: 3, name: 'North' },
+      { id: 4, name: 'South' },
+    ]
+    const { wrapper } = await open('/app/services/classes/list')
+    expect(fetched).toEqual(expect.arrayContaining(['coachings', 'trainers']))
+    fetched = []
+    replies.coachings = [service(5, 'South Batch')]
+    store.updateArena(1)
+    await settle()
+    expect(fetched.sort()).toEqual(['coachings', 'trainers'])
+    expect(titles(wrapper)).toEqual(['South Batch'])
   })
 })
