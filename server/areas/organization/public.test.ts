@@ -172,7 +172,12 @@ describe('the public organization page', () => {
     expect(offers).toEqual([
       {
         venue: 'Shuttle Point Indiranagar',
-        services: ['C Morning Badminton Batch', 'C Junior Badminton Academy', 'M Open Court Membership'],
+        services: [
+          'C Morning Badminton Batch',
+          'C Junior Badminton Academy',
+          'C Squash Starter Camp',
+          'M Open Court Membership',
+        ],
       },
       {
         venue: 'Shuttle Point Whitefield',
