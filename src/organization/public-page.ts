@@ -1,86 +1,26 @@
-import dayjs from 'dayjs'
-import advancedFormat from 'dayjs/plugin/advancedFormat'
 import { decodeCharacterReferences } from '@/core/character-references'
 import { currencyText } from '@/core/countries'
-import { CLASS_DAYS, type Day } from '@/core/days'
-import type { EntryRestriction, PublicAddress, PublicService, PublicVenue } from '@/core/types'
+import type { PublicAddress, PublicService, PublicVenue } from '@/core/types'
 
-dayjs.extend(advancedFormat)
+export {
+  audience,
+  classDayTiles,
+  cycleLabel,
+  dateRange,
+  entryLine,
+  priceText,
+  sportText,
+  timeRestrictionLine,
+  type DayTile,
+} from '@/shared/service-texts'
 
 export type ServiceType = PublicService['type']
 
 export { DEFAULT_COVER } from '@/core/cover'
 export const MARKER_ICON = '/img/map-marker.svg'
 
-const CYCLE_LABELS: ReadonlyMap<number, string> = new Map([
-  [0, 'Onetime'],
-  [1, 'Every month'],
-  [2, 'Every 2 month'],
-  [3, 'Every 3 month'],
-  [4, 'Every 4 month'],
-  [6, 'Every 6 month'],
-  [12, 'Every year'],
-])
-
-/** The label of a billing cycle in months; a cycle outside the table has none. */
-export function cycleLabel(cycle: number): string | null {
-  return CYCLE_LABELS.get(cycle) ?? null
-}
-
-/** The sport as shown: only the first underscore becomes a space ("table_tennis_pro" → "table tennis_pro"). */
-export function sportText(sport: string | null | undefined): string {
-  return (sport ?? '').replace('_', ' ')
-}
-
-export function audience(gender: string | null | undefined): 'Male' | 'Female' | 'All' {
-  if (gender === 'M') return 'Male'
-  if (gender === 'F') return 'Female'
-  return 'All'
-}
-
 export function serviceKind(type: ServiceType): 'Class' | 'Membership' {
   return type === 'C' ? 'Class' : 'Membership'
-}
-
-export interface DayTile extends Day {
-  faded: boolean
-  /** shown under the tile; null when there is nothing to show */
-  note: string | null
-}
-
-/** The seven tiles of a class, Monday first; a running day carries its time, when it has one. */
-export function classDayTiles(service: Pick<PublicService, 'days' | 'timings'>): DayTile[] {
-  const days = new Set(service.days ?? [])
-  return CLASS_DAYS.map((day) => {
-    const runs = days.has(day.key)
-    return { ...day, faded: !runs, note: runs ? service.timings?.[day.key] || null : null }
-  })
-}
-
-function dateText(date: string | null | undefined): string {
-  if (!date) return ''
-  const day = dayjs(date)
-  return day.isValid() ? day.format('Do MMM YYYY') : ''
-}
-
-/** "1st Aug 2018", with " - " and the end date when there is one. */
-export function dateRange(from: string | null | undefined, to: string | null | undefined): string {
-  const start = dateText(from)
-  const end = dateText(to)
-  if (end === '') return start
-  return `${start} - ${end}`
-}
-
-/** A limit is set when it names a number of entries (an empty text means no limit). */
-export function entryLine(restriction: EntryRestriction | null | undefined): string | null {
-  if (!restriction) return null
-  const { days, period } = restriction
-  if (days === '' || days === null || days === undefined) return null
-  return `${period} ${days} entries only`
-}
-
-export function timeRestrictionLine(time: string | null | undefined): string | null {
-  return time && time.trim() !== '' ? `Restricted times - ${time}` : null
 }
 
 export function servicesOfType(
@@ -105,12 +45,6 @@ export { decodeCharacterReferences }
 /** The symbol shown before prices, as plain text; a country missing from the table shows none. */
 export function currencySymbol(countryCode: string | null | undefined): string {
   return decodeCharacterReferences(currencyText(countryCode ?? undefined))
-}
-
-/** A one-character symbol sits against the amount ("₹500"); a currency code is set apart ("USD 500"). */
-export function priceText(symbol: string, fees: number | string): string {
-  if (symbol === '') return String(fees)
-  return [...symbol].length === 1 ? `${symbol}${fees}` : `${symbol} ${fees}`
 }
 
 /** A coordinate as a number; the service may send it as text. Absent, empty or not a number: null. */

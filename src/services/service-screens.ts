@@ -1,0 +1,2 @@
+export { default as ServiceListScreen } from './ServiceListScreen.vue'
+export { default as ServicesFrame } from './ServicesFrame.vue'
