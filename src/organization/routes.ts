@@ -1,4 +1,4 @@
-import { paramProps, type AreaRoutes } from '@/core/routing'
+import { paramProps, queryProps, type AreaRoutes } from '@/core/routing'
 
 /** Every member opens home, account and the organization list; the rest of the area is the owner's. */
 export const organizationRoutes: AreaRoutes = {
@@ -46,6 +46,27 @@ export const organizationRoutes: AreaRoutes = {
           name: 'public-page',
           component: () => import('./settings/PublicPageScreen.vue'),
           meta: { breadcrumb: true, access: 'owner' },
+        },
+        // components and roles
+        {
+          path: 'components',
+          name: 'components',
+          component: () => import('./settings/ComponentsScreen.vue'),
+          meta: { breadcrumb: true, access: 'owner' },
+        },
+        {
+          path: 'roles',
+          meta: { breadcrumb: true, access: 'owner' },
+          children: [
+            { path: '', redirect: '/app/organization/roles/list' },
+            { path: 'list', name: 'roles-list', component: () => import('./settings/RoleListScreen.vue') },
+            {
+              path: 'add',
+              name: 'roles-add',
+              component: () => import('./settings/RoleEditorScreen.vue'),
+              props: queryProps('id'),
+            },
+          ],
         },
       ],
     },

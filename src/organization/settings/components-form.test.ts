@@ -31,9 +31,12 @@ describe('the panel under a component', () => {
     { key: 'sales', component: { name: 'Customers', status: true, settings: [] }, panel: 'types' },
     { key: 'sales', component: { name: 'Sales', status: false, settings: ['a'] }, panel: null },
     { key: 'dashboard', component: { name: 'Dashboard', status: true }, panel: null },
-  ] as const)('$key named $component.name (on: $component.status) → $panel', ({ key, component, panel }) => {
-    expect(panelOf(key, component)).toBe(panel)
-  })
+  ] as { key: string; component: Component; panel: string | null }[])(
+    '$key named $component.name (on: $component.status) → $panel',
+    ({ key, component, panel }) => {
+      expect(panelOf(key, component)).toBe(panel)
+    },
+  )
 })
 
 describe('the custom fields being edited', () => {
