@@ -22,6 +22,9 @@ describe('route access', () => {
       account: 'every member',
       address: 'owner',
       'public-page': 'owner',
+      components: 'owner',
+      'roles-list': 'owner',
+      'roles-add': 'owner',
     })
   })
 

@@ -56,14 +56,19 @@ export const organizationRoutes: AreaRoutes = {
         },
         {
           path: 'roles',
-          meta: { breadcrumb: true, access: 'owner' },
           children: [
             { path: '', redirect: '/app/organization/roles/list' },
-            { path: 'list', name: 'roles-list', component: () => import('./settings/RoleListScreen.vue') },
+            {
+              path: 'list',
+              name: 'roles-list',
+              component: () => import('./settings/RoleListScreen.vue'),
+              meta: { breadcrumb: true, access: 'owner' },
+            },
             {
               path: 'add',
               name: 'roles-add',
               component: () => import('./settings/RoleEditorScreen.vue'),
+              meta: { breadcrumb: true, access: 'owner' },
               props: queryProps('id'),
             },
           ],

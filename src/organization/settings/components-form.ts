@@ -1,3 +1,4 @@
+import { jsonCopy } from '@/core/json-copy'
 import type { Component, CustomFieldDefinition, OrganizationChanges } from '@/core/types'
 
 /** The component whose list holds the additional customer fields; every other list holds type texts. */
@@ -18,11 +19,6 @@ export interface ComponentsForm {
 
 const blankField = (): CustomFieldDefinition => ({ name: '', type: 'string' })
 const isBlank = (text: string) => text.trim() === ''
-
-/** A deep copy of service records (plain JSON), also of the store's reactive ones. */
-export function jsonCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
-}
 
 export function componentsForm(components: Record<string, Component>): ComponentsForm {
   return { components: jsonCopy(components), standBy: [blankField()] }

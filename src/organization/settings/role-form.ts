@@ -1,6 +1,6 @@
 import { componentIcons } from '@/core/constants'
+import { jsonCopy } from '@/core/json-copy'
 import type { Component, Organization, OrganizationChanges, Role, RoleComponent, Venue } from '@/core/types'
-import { jsonCopy } from './components-form'
 
 export const OWNER_ROLE = 'owner'
 
