@@ -1,5 +1,8 @@
 import { paramProps, queryProps, type AreaRoutes } from '@/core/routing'
 
+/** The owner's components and roles screens, one chunk for the three */
+const accessScreens = () => import('./settings/access-screens')
+
 /** Every member opens home, account and the organization list; the rest of the area is the owner's. */
 export const organizationRoutes: AreaRoutes = {
   top: [
@@ -51,7 +54,7 @@ export const organizationRoutes: AreaRoutes = {
         {
           path: 'components',
           name: 'components',
-          component: () => import('./settings/ComponentsScreen.vue'),
+          component: () => accessScreens().then((chunk) => chunk.ComponentsScreen),
           meta: { breadcrumb: true, access: 'owner' },
         },
         {
@@ -61,13 +64,13 @@ export const organizationRoutes: AreaRoutes = {
             {
               path: 'list',
               name: 'roles-list',
-              component: () => import('./settings/RoleListScreen.vue'),
+              component: () => accessScreens().then((chunk) => chunk.RoleListScreen),
               meta: { breadcrumb: true, access: 'owner' },
             },
             {
               path: 'add',
               name: 'roles-add',
-              component: () => import('./settings/RoleEditorScreen.vue'),
+              component: () => accessScreens().then((chunk) => chunk.RoleEditorScreen),
               meta: { breadcrumb: true, access: 'owner' },
               props: queryProps('id'),
             },

@@ -1,6 +1,5 @@
 import { fullWeek } from '@/core/days'
 import type { Address, Amenity, DayKey, DayTimings, Venue, VenuePayload } from '@/core/types'
-import { jsonCopy } from '@/core/json-copy'
 
 export const DEFAULT_AMENITIES: readonly string[] = [
   'Power backup',
@@ -35,14 +34,19 @@ export interface VenueForm {
   timings: Timings
 }
 
+/** A copy of stored JSON data; the store's records are reactive proxies, which structuredClone refuses. */
+function copy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
 /** The form for a venue, with the default amenities and timings where the stored record has none. */
 export function formOf(venue: Venue | undefined): VenueForm {
   return {
     name: venue?.name ?? '',
-    address: venue?.address ? jsonCopy(venue.address) : null,
+    address: venue?.address ? copy(venue.address) : null,
     addressId: venue?.addressId ?? null,
-    amenities: venue?.amenities?.length ? jsonCopy(venue.amenities) : defaultAmenities(),
-    timings: fullWeek(venue?.timings ? jsonCopy(venue.timings) : null),
+    amenities: venue?.amenities?.length ? copy(venue.amenities) : defaultAmenities(),
+    timings: fullWeek(venue?.timings ? copy(venue.timings) : null),
   }
 }
 

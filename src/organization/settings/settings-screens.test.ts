@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { updateOrganization } from '@/core/commands'
-import { arenas } from '@/core/queries'
 import { RequestFailure } from '@/core/request'
 import type { AppStore } from '@/core/store'
 import type { Organization } from '@/core/types'
@@ -10,7 +9,6 @@ import { memoryRouter, mountWith, signedInStore } from '@/test-kit'
 import ComponentsScreen from './ComponentsScreen.vue'
 import RoleEditorScreen from './RoleEditorScreen.vue'
 
-vi.mock('@/core/queries', () => ({ arenas: vi.fn() }))
 vi.mock('@/core/commands', () => ({ updateOrganization: vi.fn() }))
 
 const organization = (): Organization => ({
@@ -30,7 +28,6 @@ beforeEach(() => {
     organization: organization(),
     profile: { name: 'Kavya', country_code: 'IN', role: 'owner' },
   })
-  vi.mocked(arenas).mockReset()
   vi.mocked(updateOrganization).mockReset()
 })
 
@@ -44,11 +41,10 @@ async function mountAt(screen: Component, path: string, props: Record<string, un
 
 describe('role editor', () => {
   it.each([
-    { case: 'finds no venue', reply: () => Promise.resolve([]), at: '/app/no-venue' },
-    { case: 'finds a venue', reply: () => Promise.resolve([{ id: 3, name: 'North' }]), at: '/app/roles/add' },
-  ])('opened while the venue fetch $case stays at $at', async ({ reply, at }) => {
-    store.appData.arenas = []
-    vi.mocked(arenas).mockImplementation(reply)
+    { case: 'no venue', venues: [], at: '/app/no-venue' },
+    { case: 'a venue', venues: [{ id: 3, name: 'North' }], at: '/app/roles/add' },
+  ])('opened while the organization has $case stays at $at', async ({ venues, at }) => {
+    store.updateAppData({ key: 'arenas', value: venues })
     const { router } = await mountAt(RoleEditorScreen, '/app/roles/add', { id: '' })
     expect(router.currentRoute.value.path).toBe(at)
   })

@@ -1,8 +1,8 @@
 import type { Router } from 'vue-router'
-import { venuesOfRole } from './permissions'
-import { arenas } from './queries'
-import type { AppStore } from './store'
-import { useCachedList } from './use-cached-list'
+import { venuesOfRole } from '@/core/permissions'
+import { arenas } from '@/core/queries'
+import type { AppStore } from '@/core/store'
+import { useCachedList } from '@/core/use-cached-list'
 
 /** The stored venue list, fetched (and kept to the role's venues) when it is empty. */
 export function useVenues(store: AppStore, router: Router) {
