@@ -182,7 +182,10 @@ test.describe('roles', () => {
     await expect(page.getByRole('switch', { name: 'Sales' })).toBeChecked()
     await page.getByRole('button', { name: /Whitefield/ }).click()
     await expect(save).toBeEnabled()
-    await page.getByRole('switch', { name: 'Sales' }).uncheck()
+    // the switch is a real control: the keyboard reaches and toggles it
+    await page.getByRole('switch', { name: 'Sales' }).focus()
+    await page.keyboard.press('Space')
+    await expect(page.getByRole('switch', { name: 'Sales' })).not.toBeChecked()
     await page.getByRole('group', { name: 'Access to Staff' }).getByLabel('r/w').check()
     await expectAccessible(page)
     await save.click()
