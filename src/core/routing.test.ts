@@ -28,6 +28,9 @@ describe('route access', () => {
       billing: 'owner',
       invoice: 'owner',
       tax: 'owner',
+      components: 'owner',
+      'roles-list': 'owner',
+      'roles-add': 'owner',
     })
   })
 

@@ -1,4 +1,4 @@
-import { paramProps, type AreaRoutes } from '@/core/routing'
+import { paramProps, queryProps, type AreaRoutes } from '@/core/routing'
 
 /** The owner's settings screens, by route name and path. */
 const ownerScreens = {
@@ -10,6 +10,7 @@ const ownerScreens = {
   billing: () => import('./settings/BillingScreen.vue'),
   invoice: () => import('./settings/InvoiceSettingsScreen.vue'),
   tax: () => import('./settings/TaxScreen.vue'),
+  components: () => import('./settings/ComponentsScreen.vue'),
 }
 
 /** Every member opens home, account and the organization list; the rest of the area is the owner's. */
@@ -53,6 +54,25 @@ export const organizationRoutes: AreaRoutes = {
           component,
           meta: { breadcrumb: true, access: 'owner' as const },
         })),
+        {
+          path: 'roles',
+          children: [
+            { path: '', redirect: '/app/organization/roles/list' },
+            {
+              path: 'list',
+              name: 'roles-list',
+              component: () => import('./settings/RoleListScreen.vue'),
+              meta: { breadcrumb: true, access: 'owner' },
+            },
+            {
+              path: 'add',
+              name: 'roles-add',
+              component: () => import('./settings/RoleEditorScreen.vue'),
+              meta: { breadcrumb: true, access: 'owner' },
+              props: queryProps('id'),
+            },
+          ],
+        },
       ],
     },
   ],

@@ -14,6 +14,7 @@ import {
   type OrganizationRecord,
 } from './organizations.ts'
 import { readPublicOrganization } from './public-organization.ts'
+import { componentsToStore, rolesToStore } from './role-list.ts'
 import { AddressChange, NewAddress, NewOrganization, OrganizationChange } from './schemas.ts'
 
 /** Members only the owner's settings screens read: billing, tax and message settings. */
@@ -79,6 +80,9 @@ export const organizationArea: Area = (api, { db, settings, now }) => {
   api.patch('/organization', { config: owner, schema: { body: OrganizationChange } }, (request) => {
     const { membership } = organizationOf(request)
     const changes = { ...request.body }
+    if (changes.roles) changes.roles = rolesToStore(db, membership.organizationId, changes.roles)
+    if (changes.components)
+      changes.components = componentsToStore(reply(membership.organizationId).components, changes.components)
     const replaced: string[] = []
     for (const member of ['logo', 'banner'] as const) {
       const key = changes[member]
