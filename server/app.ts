@@ -9,6 +9,7 @@ import { installTransport, validationCompilers } from './http.ts'
 import { sweepPictures } from './areas/pictures/picture-records.ts'
 import { arenasArea } from './areas/venues/routes.ts'
 import { commentsArea } from './areas/comments/routes.ts'
+import { enrollmentChangesArea } from './areas/enrollments/change-routes.ts'
 import { enrollmentsArea } from './areas/enrollments/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
 import { meArea } from './areas/me/routes.ts'
@@ -34,6 +35,7 @@ const areas: Area[] = [
   peopleArea,
   commentsArea,
   enrollmentsArea,
+  enrollmentChangesArea,
   taxesArea,
 ]
 
