@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { EnrollmentRecord } from '@/core/types'
 import { PreparedRows, csvText, headingText } from '@/shared/data-grid/grid-rows'
 import {
   dateLines,
@@ -10,28 +9,7 @@ import {
   findEnrollment,
   isFee,
 } from './enrollment-list'
-
-function enrollment(changes: Partial<EnrollmentRecord> = {}): EnrollmentRecord {
-  return {
-    id: 7,
-    serial_no: 12,
-    user_id: 41,
-    user_name: 'Ravi Kumar',
-    user_image: null,
-    gender: 'M',
-    plan_id: 3,
-    plan_name: 'Morning Badminton Batch',
-    sport_name: 'badminton',
-    status: 'active',
-    from_date: '2026-03-05',
-    to_date: null,
-    last_bill_date: '2026-12-05',
-    next_bill_date: '2027-01-05',
-    fees: 1500,
-    comments: '',
-    ...changes,
-  }
-}
+import { sampleEnrollment as enrollment } from './sample-enrollment'
 
 const choice = { sort: '', filter: {}, search: '' }
 
