@@ -31,7 +31,7 @@ installListBench(
     store.updateAppData({ key: 'enrollments', value: JSON.parse(reply) as EnrollmentRecord[] })
     if (mounted) return
     mounted = true
-    createApp({ render: () => h(EnrollmentListScreen, { plan_id: '', user_id: '', searchDelay: 0 }) })
+    createApp({ render: () => h(EnrollmentListScreen, { searchDelay: 0 }) })
       .use(pinia)
       .use(router)
       .mount(root)

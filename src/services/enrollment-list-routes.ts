@@ -1,32 +1,33 @@
-import type { RouteRecordRaw } from 'vue-router'
-import { paramProps, queryProps, type AreaRoutes } from '@/core/routing'
+import type { AreaRoutes } from '@/core/routing'
 import { commentsRoute, deletionRoute } from '@/shared/record-routes'
 
-const LIST = '/app/enrollments/list'
+const screens = () => import('./enrollment-screens')
 
 /** The enrollments of the selected venue: the list (narrowed by "plan_id" or "user_id"), the detail, deletion, comments. */
-const enrollmentsArea: RouteRecordRaw = {
-  path: 'enrollments',
-  children: [
-    // the narrowing of the service list's and the customer list's links is kept
-    { path: '', redirect: (to) => ({ path: LIST, query: to.query }) },
+export const enrollmentListRoutes: AreaRoutes = {
+  app: [
     {
-      path: 'list',
-      name: 'enrollments-list',
-      component: () => import('./EnrollmentListScreen.vue'),
-      meta: { showVenue: true, access: 'enrollments-list' },
-      props: queryProps('plan_id', 'user_id'),
+      path: 'enrollments',
+      children: [
+        // a redirect to a path keeps the query: the narrowing of the service list's and customer list's links
+        { path: '', redirect: '/app/enrollments/list' },
+        {
+          path: 'list',
+          name: 'enrollments-list',
+          component: () => screens().then((loaded) => loaded.list),
+          meta: { showVenue: true, access: 'enrollments-list' },
+        },
+        {
+          path: 'detail/:id',
+          name: 'enrollments-detail',
+          component: () => screens().then((loaded) => loaded.detail),
+          meta: { showVenue: true, breadcrumb: true, access: 'enrollments-*' },
+          // the id as the path holds it
+          props: true,
+        },
+        deletionRoute('enrollments'),
+        commentsRoute('enrollments'),
+      ],
     },
-    {
-      path: 'detail/:id',
-      name: 'enrollments-detail',
-      component: () => import('./EnrollmentDetailScreen.vue'),
-      meta: { showVenue: true, breadcrumb: true, access: 'enrollments-*' },
-      props: paramProps('id'),
-    },
-    deletionRoute('enrollments'),
-    commentsRoute('enrollments'),
   ],
 }
-
-export const enrollmentListRoutes: AreaRoutes = { app: [enrollmentsArea] }
