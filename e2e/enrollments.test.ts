@@ -147,7 +147,7 @@ test.describe('enrollments', () => {
     await tool(page, 'Download').click()
     const download = await saving
     expect(download.suggestedFilename()).toBe('download.csv')
-    const bytes = await readFile((await download.path()))
+    const bytes = await readFile(await download.path())
     expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]))
     expect(bytes.toString('utf8')).toBe(
       '\uFEFFnumber,customer,plan,next_billing,fees,status\r\n' +
