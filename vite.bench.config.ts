@@ -5,7 +5,11 @@
 import { defineConfig } from 'vite'
 import appConfig from './vite.config.ts'
 
-export const BENCH_PAGES = { grid: 'bench/grid.html', people: 'bench/people.html' }
+export const BENCH_PAGES = {
+  grid: 'bench/grid.html',
+  people: 'bench/people.html',
+  enrollments: 'bench/enrollments.html',
+}
 
 export default defineConfig((env) => {
   const config = appConfig(env)

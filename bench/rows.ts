@@ -86,3 +86,36 @@ export function customerReply(count: number): { customers: string; enrollments: 
   }
   return { customers: JSON.stringify(customers), enrollments: JSON.stringify(enrollments) }
 }
+
+const ENROLLMENT_STATUSES = ['active', 'active', 'active', 'ended', 'future', 'ends_today'] as const
+
+/** Enrollments as "enrolments?venue=" answers them: customers of the names above in the plans above. */
+export function enrollmentReply(count: number): string {
+  const next = sequence(count + 2)
+  const enrollments: EnrollmentRecord[] = []
+  for (let i = 1; i <= count; i++) {
+    const customer = next(5000) + 1
+    const plan = next(PLANS.length)
+    const from = new Date(Date.UTC(2024, 0, 1) + next(700) * 86_400_000).toISOString().slice(0, 10)
+    const status = ENROLLMENT_STATUSES[next(ENROLLMENT_STATUSES.length)]!
+    enrollments.push({
+      id: i,
+      serial_no: i,
+      user_id: customer,
+      user_name: `${FIRST[customer % FIRST.length]} ${LAST[(customer * 7) % LAST.length]}`,
+      user_image: null,
+      gender: next(2) === 0 ? 'F' : 'M',
+      plan_id: plan + 1,
+      plan_name: PLANS[plan]!,
+      sport_name: 'badminton',
+      status,
+      from_date: from,
+      to_date: status === 'ended' || status === 'ends_today' ? from : null,
+      last_bill_date: status === 'future' ? null : from,
+      next_bill_date: status === 'ended' ? null : from,
+      fees: (next(50) + 1) * 100,
+      comments: next(4) === 0 ? 'Pays by card.' : null,
+    })
+  }
+  return JSON.stringify(enrollments)
+}

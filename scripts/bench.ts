@@ -38,6 +38,13 @@ const LIST_PAGES = [
     // a person typing a customer's name, then a phone number
     searchTexts: ['a', 'as', 'ash', 'asha', 'asha ', 'asha d', '98', '984', '9845', '98451'],
   },
+  {
+    name: 'enrollments',
+    path: '/bench/enrollments.html',
+    counts: [10_000, 100_000],
+    // a person typing a customer's name, then an enrollment number
+    searchTexts: ['r', 'ra', 'rav', 'ravi', 'ravi ', 'ravi i', '1', '12', '123', '1234'],
+  },
 ]
 
 /** the screens Lighthouse scores; `signedIn` ones are opened with the owner's token */
@@ -167,6 +174,11 @@ async function listFigures(browser: Browser) {
         ...(measured.downloadMs === undefined
           ? {}
           : { downloadLongestBlockMs: measured.downloadLongestBlockMs, downloadMs: measured.downloadMs }),
+      }
+      if (measured.downloadMs !== undefined) {
+        // the CSV file of every row, built while the page stays responsive
+        figures[`csv${count}Ms`] = measured.downloadMs
+        figures[`csv${count}LongestBlockMs`] = measured.downloadLongestBlockMs
       }
       if (count === Math.max(...list.counts)) {
         figures.heapRatio = heapRatio

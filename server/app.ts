@@ -11,6 +11,7 @@ import { accessArea } from './areas/access/routes.ts'
 import { arenasArea } from './areas/venues/routes.ts'
 import { commentsArea } from './areas/comments/routes.ts'
 import { attendanceArea } from './areas/attendance/routes.ts'
+import { enrollmentChangesArea } from './areas/enrollments/change-routes.ts'
 import { enrollmentWritesArea } from './areas/enrollments/enrollment-writes.ts'
 import { enrollmentsArea } from './areas/enrollments/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
@@ -40,6 +41,7 @@ const areas: Area[] = [
   commentsArea,
   enrollmentsArea,
   enrollmentWritesArea,
+  enrollmentChangesArea,
   attendanceArea,
   taxesArea,
   servicesArea,

@@ -114,6 +114,28 @@ describe('useCachedList', () => {
     expect(list.rows.value).toHaveLength(2)
   })
 
+  it('refetches: keeps the stored rows while asking, and after a failed request', async () => {
+    const reply = deferred<UserRecord[]>()
+    const fetch = vi
+      .fn<() => Promise<UserRecord[]>>()
+      .mockResolvedValueOnce([person(41, 'Ravi')])
+      .mockReturnValueOnce(reply.promise)
+      .mockRejectedValueOnce(new RequestFailure('shown'))
+      .mockResolvedValueOnce([person(42, 'Meena')])
+    const list = cached('customers', fetch)
+    await flushPromises()
+    const asking = list.refetch()
+    expect(list.rows.value.map((row) => row.name)).toEqual(['Ravi'])
+    reply.resolve([person(41, 'Ravi'), person(43, 'Asha')])
+    await asking
+    expect(list.rows.value.map((row) => row.name)).toEqual(['Ravi', 'Asha'])
+    await list.refetch()
+    expect(list.failed.value).toBe(true)
+    expect(list.rows.value.map((row) => row.name)).toEqual(['Ravi', 'Asha'])
+    await list.refetch()
+    expect(list.rows.value.map((row) => row.name)).toEqual(['Meena'])
+  })
+
   it('waits for the fetch under way through settled', async () => {
     const reply = deferred<Venue[]>()
     store.resetData('arenas')

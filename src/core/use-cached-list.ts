@@ -89,5 +89,7 @@ export function useCachedList<K extends ListKey>(
     /** resolves once the fetch under way (if any) has ended */
     settled: () => settled,
     reload,
+    /** Fetches the list again, keeping the stored rows until the reply replaces them (a reload button). */
+    refetch: () => load(true),
   }
 }

@@ -1,6 +1,7 @@
 import type { AreaRoutes } from '@/core/routing'
 import { organizationRoutes } from '@/organization/routes'
 import { peopleRoutes } from '@/people/routes'
+import { enrollmentListRoutes } from '@/services/enrollment-list-routes'
 import { servicesRoutes } from '@/services/routes'
 import { venueRoutes } from '@/venues/routes'
 
@@ -10,4 +11,5 @@ export const areaRoutes: readonly AreaRoutes[] = [
   venueRoutes,
   peopleRoutes,
   servicesRoutes,
+  enrollmentListRoutes,
 ]

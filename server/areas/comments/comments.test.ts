@@ -25,8 +25,11 @@ function seeded() {
   const outsider = current.service.db
     .prepare<[], { id: number }>('SELECT id FROM people WHERE organization_id = 2 LIMIT 1')
     .get()
-  if (!customer || !coach || !outsider) throw new Error('the seed has no people with comments')
-  return { customer: customer.id, coach: coach.id, outsider: outsider.id }
+  const enrollment = current.service.db
+    .prepare<[], { id: number }>('SELECT id FROM enrolments WHERE organization_id = 1 LIMIT 1')
+    .get()
+  if (!customer || !coach || !outsider || !enrollment) throw new Error('the seed has no people with comments')
+  return { customer: customer.id, coach: coach.id, outsider: outsider.id, enrollment: enrollment.id }
 }
 
 const listOf = async (type: string, id: number, token = current.owner) => {
@@ -61,7 +64,8 @@ describe('comments', () => {
   })
 
   it.each(['invoice', 'enrolment', 'payment', 'trainer'])('keeps comments on a %s', async (type) => {
-    const id = type === 'trainer' ? seeded().coach : 41
+    const ids = seeded()
+    const id = type === 'trainer' ? ids.coach : type === 'enrolment' ? ids.enrollment : 41
     const added = await call('POST', '/api/comments', {
       content: 'Checked.',
       reference_type: type,
@@ -95,6 +99,7 @@ describe('comments', () => {
     ['a person of another organization', (ids: ReturnType<typeof seeded>) => ['player', ids.outsider], 404],
     ['a staff member named as a customer', (ids: ReturnType<typeof seeded>) => ['player', ids.coach], 404],
     ['an unknown reference type', () => ['organization', 1], 400],
+    ['an enrollment that does not exist', () => ['enrolment', 999_999], 404],
   ] as const)('refuses comments on %s', async (_name, reference, status) => {
     const [type, id] = reference(seeded())
     expect((await call('GET', `/api/comments?reference_type=${type}&reference_id=${id}`)).statusCode).toBe(
@@ -102,6 +107,50 @@ describe('comments', () => {
     )
     const add = await call('POST', '/api/comments', { content: 'x', reference_type: type, reference_id: id })
     expect(add.statusCode).toBe(status)
+  })
+
+  it("refuses comments on another organization's enrollment and on one of a venue the role lacks", async () => {
+    const db = current.service.db
+    const studioService = db
+      .prepare<[], { id: number }>('SELECT id FROM services WHERE organization_id = 2 LIMIT 1')
+      .get()
+    if (!studioService) throw new Error('the seed has no service of the studio')
+    const foreign = Number(
+      db
+        .prepare(
+          `INSERT INTO enrolments (organization_id, serial_no, person_id, service_id, bill_plan_id, bill_plan_name,
+             bill_cycle, from_date, fees_minor, created_at)
+           VALUES (2, 1, ?, ?, 1, 'Monthly', 1, '2026-01-01', 100000, 0)`,
+        )
+        .run(seeded().outsider, studioService.id).lastInsertRowid,
+    )
+    const add = (id: number, token = current.owner) =>
+      call('POST', '/api/comments', { content: 'x', reference_type: 'enrolment', reference_id: id }, token)
+    expect((await add(foreign)).statusCode).toBe(404)
+
+    // the front desk, given full rights on enrollments, reaches those of its own venue only
+    const roles = JSON.parse(
+      db.prepare<[], { roles: string }>('SELECT roles FROM organizations WHERE id = 1').get()!.roles,
+    ) as { name: string; components: Record<string, unknown> }[]
+    const granted = roles.map((role) =>
+      role.name === 'Front desk'
+        ? {
+            ...role,
+            components: { ...role.components, enrollments: { name: 'Enrollments', permission: true } },
+          }
+        : role,
+    )
+    db.prepare('UPDATE organizations SET roles = ? WHERE id = 1').run(JSON.stringify(granted))
+    const venueOf = (arena: number) =>
+      db
+        .prepare<[number], { id: number }>(
+          `SELECT enrolments.id FROM enrolments JOIN services ON services.id = service_id
+           WHERE enrolments.organization_id = 1 AND services.arena_id = ? LIMIT 1`,
+        )
+        .get(arena)!.id
+    const desk = await current.service.signIn(demoAccounts.frontDesk.email)
+    expect((await add(venueOf(2), desk)).statusCode).toBe(404)
+    expect((await add(venueOf(1), desk)).statusCode).toBe(200)
   })
 
   it('refuses an empty comment and a change by anyone but its author', async () => {

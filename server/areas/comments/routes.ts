@@ -7,6 +7,7 @@ import type { Db } from '../../db/database.ts'
 import { ApiError } from '../../http.ts'
 import { IdParams, idSegment, recordId } from '../../params.ts'
 import { IdValue, Text } from '../../schemas.ts'
+import { storedEnrollment } from '../enrollments/stored-enrollment.ts'
 import { venuesOfPerson, type PersonKind } from '../people/people.ts'
 
 /** What a comment may be written on, and the component whose rights cover it. */
@@ -66,11 +67,15 @@ export function localMoment(ms: number): string {
 
 /**
  * Refuses a caller without the rights the reference's component asks for, and a reference to a person who
- * is not one of the caller's venues' customers or staff.
+ * is not one of the caller's venues' customers or staff, or to an enrollment that is not one of theirs.
  */
 function checkReference(db: Db, request: FastifyRequest, type: ReferenceType, id: number, change: boolean) {
   const { component, person } = references[type]
   requireAccess(db, request, { component, change })
+  if (type === 'enrolment') {
+    storedEnrollment(db, request, id)
+    return
+  }
   if (person === null) return
   const { membership } = organizationOf(request)
   if (venuesOfPerson(db, membership.organizationId, id, person, coveredVenues(request)).length === 0)

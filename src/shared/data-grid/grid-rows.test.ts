@@ -162,6 +162,38 @@ describe('sorting', () => {
   })
 })
 
+describe('orders made ahead of use', () => {
+  /** a turn-giver that runs the queued work only when told */
+  function turns() {
+    const queue: (() => void)[] = []
+    return { later: (work: () => void) => void queue.push(work), run: () => queue.shift()?.() }
+  }
+
+  it('makes one order per turn, each the same as one made on demand', () => {
+    const prepared = new PreparedRows(rows, false)
+    const { later, run } = turns()
+    prepared.prepareOrders(['customer', 'amount'], later, () => false)
+    expect(prepared.hasOrder('customer')).toBe(false)
+    run()
+    expect([prepared.hasOrder('customer'), prepared.hasOrder('amount')]).toEqual([true, false])
+    run()
+    expect(prepared.hasOrder('amount')).toBe(true)
+    expect(names(prepared.order('customer'))).toEqual(names(sortOrder(rows, 'customer')))
+  })
+
+  it('stops once the rows are gone', () => {
+    const prepared = new PreparedRows(rows, false)
+    const { later, run } = turns()
+    let gone = false
+    prepared.prepareOrders(['customer', 'amount'], later, () => gone)
+    run()
+    gone = true
+    run()
+    run()
+    expect([prepared.hasOrder('customer'), prepared.hasOrder('amount')]).toEqual([true, false])
+  })
+})
+
 describe('filter values', () => {
   it.each([
     ['status', ['paid', 'partially_paid', 'unpaid']],

@@ -175,6 +175,26 @@ export class PreparedRows {
     return order
   }
 
+  /**
+   * Makes the orders by `keys` ahead of use, one key in each turn that `later` gives (the page's idle time), so
+   * that choosing a sort shows at once; stops as soon as `stopped()` says that these rows are gone.
+   */
+  prepareOrders(keys: readonly string[], later: (work: () => void) => void, stopped: () => boolean): void {
+    const waiting = [...keys]
+    const next = () => {
+      const key = waiting.shift()
+      if (key === undefined || stopped()) return
+      this.order(key)
+      later(next)
+    }
+    later(next)
+  }
+
+  /** whether the order by `key` is made already */
+  hasOrder(key: string): boolean {
+    return this.orders.has(key)
+  }
+
   columnTexts(key: string): (string | undefined)[] {
     let texts = this.texts.get(key)
     if (!texts) {
