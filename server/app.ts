@@ -19,6 +19,7 @@ import { sessionArea } from './areas/signin/session.ts'
 import { testSwitches, type TestSwitches } from './test-switches.ts'
 import { usersArea } from './areas/signin/routes.ts'
 import { taxesArea } from './areas/taxes/routes.ts'
+import { timesheetsArea } from './areas/timesheets/routes.ts'
 import type { Settings } from './settings.ts'
 
 export const apiPrefix = '/api'
@@ -35,6 +36,7 @@ const areas: Area[] = [
   commentsArea,
   enrollmentsArea,
   taxesArea,
+  timesheetsArea,
 ]
 
 /** The largest JSON body the service reads. */

@@ -21,6 +21,7 @@ afterEach(async () => {
  */
 function asVersion3() {
   service.db.exec(`
+    DROP TABLE timesheets;
     DROP TABLE enrolments;
     DROP TABLE comments;
     DROP TABLE venue_people;
@@ -109,7 +110,9 @@ describe('a version 3 database', () => {
 
 describe('a version 5 database', () => {
   it('gains the people tables, empty, and keeps what it held', async () => {
-    service.db.exec('DROP TABLE enrolments; DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;')
+    service.db.exec(
+      'DROP TABLE timesheets; DROP TABLE enrolments; DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;',
+    )
     service.db.pragma('user_version = 5')
     service = await service.restart()
     expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
@@ -125,7 +128,7 @@ describe('a version 6 database', () => {
   it('gains the enrollments table, empty, and keeps its people', async () => {
     const owner = await service.signIn()
     const customers = await service.api({ method: 'GET', url: '/api/players?venue=1', token: owner })
-    service.db.exec('DROP TABLE enrolments;')
+    service.db.exec('DROP TABLE timesheets; DROP TABLE enrolments;')
     service.db.pragma('user_version = 6')
     service = await service.restart()
     expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
@@ -135,5 +138,26 @@ describe('a version 6 database', () => {
     const enrollments = await service.api({ method: 'GET', url: '/api/enrolments?venue=1', token })
     expect(enrollments.statusCode).toBe(200)
     expect(enrollments.json()).toEqual([])
+  })
+})
+
+describe('a version 7 database', () => {
+  it('gains the timesheets table, empty, and keeps its enrollments', async () => {
+    const owner = await service.signIn()
+    const enrollments = await service.api({ method: 'GET', url: '/api/enrolments?venue=1', token: owner })
+    service.db.exec('DROP TABLE timesheets;')
+    service.db.pragma('user_version = 7')
+    service = await service.restart()
+    expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
+    const token = await service.signIn()
+    const after = await service.api({ method: 'GET', url: '/api/enrolments?venue=1', token })
+    expect(after.json()).toEqual(enrollments.json())
+    const timesheets = await service.api({
+      method: 'GET',
+      url: '/api/timesheets?venue=1&from_date=&to_date=',
+      token,
+    })
+    expect(timesheets.statusCode).toBe(200)
+    expect(timesheets.json()).toEqual([])
   })
 })

@@ -3,14 +3,21 @@ import { join } from 'node:path'
 import { picturesDir } from '../areas/pictures/pictures.ts'
 import { storedKey } from '../areas/pictures/picture-records.ts'
 import type { Db } from './database.ts'
-import { enrollmentsTable, oneTimeCodesTable, peopleTables, picturesTable, schemaVersion } from './schema.ts'
+import {
+  enrollmentsTable,
+  oneTimeCodesTable,
+  peopleTables,
+  picturesTable,
+  schemaVersion,
+  timesheetsTable,
+} from './schema.ts'
 
 /**
  * Brings a database of an older schema version up to date, in one transaction; false when there is no way
  * from that version.
  */
 export function migrateDatabase(db: Db, dataDir: string, version: number, now = Date.now()): boolean {
-  if (version !== 3 && version !== 5 && version !== 6) return false
+  if (version !== 3 && version !== 5 && version !== 6 && version !== 7) return false
   db.transaction(() => {
     if (version === 3) {
       migrateToKeys(db, dataDir, now)
@@ -19,7 +26,9 @@ export function migrateDatabase(db: Db, dataDir: string, version: number, now = 
     // version 5 had no people yet: their tables start empty
     if (version <= 5) db.exec(peopleTables)
     // version 6 had no enrollments yet
-    db.exec(enrollmentsTable)
+    if (version <= 6) db.exec(enrollmentsTable)
+    // version 7 kept no timesheets yet
+    db.exec(timesheetsTable)
     db.pragma(`user_version = ${schemaVersion}`)
   })()
   return true

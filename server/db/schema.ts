@@ -6,7 +6,7 @@
  * `migrations.ts`: a database of a version with no way from it is refused at start and brought up to date with
  * the reset command.
  */
-export const schemaVersion = 7
+export const schemaVersion = 8
 
 // the address's current one-time password (only its salted hash), and how many were asked for lately;
 // kept per address, known or not, so that no answer tells whether an account uses it
@@ -108,6 +108,26 @@ CREATE TABLE enrolments (
 );
 CREATE INDEX enrolments_by_service ON enrolments(service_id);
 CREATE INDEX enrolments_by_person ON enrolments(person_id);
+`
+
+// one visit of a person to a venue: the arrival and the departure as the desk's device gave them ("YYYY-MM-DD
+// HH:mm:ss", local time, NULL when not recorded); `day` is the calendar day the visit is listed under
+export const timesheetsTable = `
+CREATE TABLE timesheets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  serial_no INTEGER NOT NULL,
+  person_id INTEGER NOT NULL REFERENCES people(id) ON DELETE CASCADE,
+  arena_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+  check_in TEXT,
+  check_out TEXT,
+  day TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  CHECK (check_in IS NOT NULL OR check_out IS NOT NULL),
+  UNIQUE (organization_id, serial_no)
+);
+CREATE INDEX timesheets_by_venue ON timesheets(arena_id, day);
+CREATE INDEX timesheets_open ON timesheets(person_id, arena_id) WHERE check_out IS NULL;
 `
 
 export const createTables = `
@@ -240,10 +260,12 @@ CREATE TABLE services (
 CREATE INDEX services_by_organization ON services(organization_id, arena_id);
 ${picturesTable}
 ${peopleTables}
-${enrollmentsTable}`
+${enrollmentsTable}
+${timesheetsTable}`
 
 // children before parents, so that dropping never trips a foreign key
 export const dropTables = `
+DROP TABLE IF EXISTS timesheets;
 DROP TABLE IF EXISTS enrolments;
 DROP TABLE IF EXISTS comments;
 DROP TABLE IF EXISTS venue_people;

@@ -1,4 +1,5 @@
 import { createRouter, createWebHistory, type LocationQueryRaw } from 'vue-router'
+import { frontDeskRoutes } from '@/frontdesk/routes'
 import { organizationRoutes } from '@/organization/routes'
 import { peopleRoutes } from '@/people/routes'
 import { signInRoutes } from '@/signin/routes'
@@ -6,7 +7,7 @@ import { venueRoutes } from '@/venues/routes'
 import { routeTable, type AreaRoutes } from './routes'
 
 /** Each area's routes module joins the table here. */
-const areas: AreaRoutes[] = [signInRoutes, organizationRoutes, venueRoutes, peopleRoutes]
+const areas: AreaRoutes[] = [signInRoutes, organizationRoutes, venueRoutes, peopleRoutes, frontDeskRoutes]
 
 /** Query values fully percent-encoded, so that a path carried in "redirect" reads %2Fapp%2F... */
 export function stringifyQuery(query: LocationQueryRaw | undefined): string {
