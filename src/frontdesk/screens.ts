@@ -1,3 +1,3 @@
-/** The front desk's screens, loaded together: one entry for the route table. */
+/** The front desk's screens. */
 export { default as EntryCheckScreen } from './EntryCheckScreen.vue'
 export { default as TimesheetsScreen } from './TimesheetsScreen.vue'
