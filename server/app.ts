@@ -25,6 +25,7 @@ import { testSwitches, type TestSwitches } from './test-switches.ts'
 import { usersArea } from './areas/signin/routes.ts'
 import { taxesArea } from './areas/taxes/routes.ts'
 import { serviceWritesArea } from './areas/services/write-routes.ts'
+import { timesheetsArea } from './areas/timesheets/routes.ts'
 import type { Settings } from './settings.ts'
 
 export const apiPrefix = '/api'
@@ -47,6 +48,7 @@ const areas: Area[] = [
   servicesArea,
   serviceWritesArea,
   accessArea,
+  timesheetsArea,
 ]
 
 /** The largest JSON body the service reads. */

@@ -10,6 +10,7 @@ import { createPerson, linkPerson } from './areas/people/people.ts'
 import { hashPassword } from './areas/signin/passwords.ts'
 import { seedEnrollments } from './seed-enrollments.ts'
 import { seedPeople } from './seed-people.ts'
+import { seedTimesheets } from './seed-timesheets.ts'
 import {
   dayKeys,
   insertService,
@@ -225,6 +226,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   seedPeople(db, now, year, club, [indiranagar, whitefield], ownerId, demoAccounts.owner.name)
   assignTrainers(db, club)
   seedEnrollments(db, now, club)
+  seedTimesheets(db, now, club)
 
   const studioComponents = defaultComponents()
   studioComponents.classes.settings = ['yoga', 'pilates', 'meditation']

@@ -21,6 +21,7 @@ afterEach(async () => {
  */
 function asVersion3() {
   service.db.exec(`
+    DROP TABLE timesheets;
     DROP TABLE staff_access;
     DROP TABLE attendance;
     DROP TABLE invoices;
@@ -113,7 +114,7 @@ describe('a version 3 database', () => {
 describe('a version 5 database', () => {
   it('gains the people tables, empty, and keeps what it held', async () => {
     service.db.exec(
-      'DROP TABLE staff_access; DROP TABLE attendance; DROP TABLE invoices; DROP TABLE enrolments; DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;',
+      'DROP TABLE timesheets; DROP TABLE staff_access; DROP TABLE attendance; DROP TABLE invoices; DROP TABLE enrolments; DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;',
     )
     service.db.pragma('user_version = 5')
     service = await service.restart()
@@ -157,6 +158,7 @@ function asVersion7() {
     )
     .all()
   service.db.exec(`
+    DROP TABLE timesheets;
     DROP TABLE staff_access;
     DROP TABLE attendance;
     DROP TABLE invoices;
@@ -199,7 +201,7 @@ describe('a version 8 database', () => {
   it('keeps its grants of access, linked to no staff member', async () => {
     const owner = await service.signIn()
     const before = await service.api({ method: 'GET', url: '/api/organization', token: owner })
-    service.db.exec('DROP TABLE staff_access;')
+    service.db.exec('DROP TABLE timesheets; DROP TABLE staff_access;')
     service.db.pragma('user_version = 8')
     service = await service.restart()
     expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
@@ -209,5 +211,26 @@ describe('a version 8 database', () => {
     expect(grants).toEqual(before.json<{ memberAccess: unknown[] }>().memberAccess)
     expect(grants.every((grant) => grant.userId === null)).toBe(true)
     expect(service.db.prepare('SELECT COUNT(*) AS links FROM staff_access').get()).toEqual({ links: 0 })
+  })
+})
+
+describe('a version 9 database', () => {
+  it('gains the timesheets table, empty, and keeps its enrollments', async () => {
+    const owner = await service.signIn()
+    const enrollments = await service.api({ method: 'GET', url: '/api/enrolments?venue=1', token: owner })
+    service.db.exec('DROP TABLE timesheets;')
+    service.db.pragma('user_version = 9')
+    service = await service.restart()
+    expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
+    const token = await service.signIn()
+    const after = await service.api({ method: 'GET', url: '/api/enrolments?venue=1', token })
+    expect(after.json()).toEqual(enrollments.json())
+    const timesheets = await service.api({
+      method: 'GET',
+      url: '/api/timesheets?venue=1&from_date=&to_date=',
+      token,
+    })
+    expect(timesheets.statusCode).toBe(200)
+    expect(timesheets.json()).toEqual([])
   })
 })

@@ -13,6 +13,7 @@ import {
   picturesTable,
   schemaVersion,
   staffAccessTable,
+  timesheetsTable,
 } from './schema.ts'
 
 /**
@@ -20,7 +21,7 @@ import {
  * from that version.
  */
 export function migrateDatabase(db: Db, dataDir: string, version: number, now = Date.now()): boolean {
-  if (![3, 5, 6, 7, 8].includes(version)) return false
+  if (![3, 5, 6, 7, 8, 9].includes(version)) return false
   db.transaction(() => {
     if (version === 3) {
       migrateToKeys(db, dataDir, now)
@@ -37,7 +38,9 @@ export function migrateDatabase(db: Db, dataDir: string, version: number, now = 
       if (version >= 6) migrateDuesToInvoices(db, now)
     }
     // version 8 kept no link from a grant of access to the staff member it was given to
-    db.exec(staffAccessTable)
+    if (version <= 8) db.exec(staffAccessTable)
+    // version 9 kept no timesheets yet
+    db.exec(timesheetsTable)
     db.pragma(`user_version = ${schemaVersion}`)
   })()
   return true

@@ -6,7 +6,7 @@
  * `migrations.ts`: a database of a version with no way from it is refused at start and brought up to date with
  * the reset command.
  */
-export const schemaVersion = 9
+export const schemaVersion = 10
 
 // the address's current one-time password (only its salted hash), and how many were asked for lately;
 // kept per address, known or not, so that no answer tells whether an account uses it
@@ -166,6 +166,26 @@ CREATE TABLE staff_access (
 );
 `
 
+// one visit of a person to a venue: the arrival and the departure as the desk's device gave them ("YYYY-MM-DD
+// HH:mm:ss", local time, NULL when not recorded); `day` is the calendar day the visit is listed under
+export const timesheetsTable = `
+CREATE TABLE timesheets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  serial_no INTEGER NOT NULL,
+  person_id INTEGER NOT NULL REFERENCES people(id) ON DELETE CASCADE,
+  arena_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+  check_in TEXT,
+  check_out TEXT,
+  day TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  CHECK (check_in IS NOT NULL OR check_out IS NOT NULL),
+  UNIQUE (organization_id, serial_no)
+);
+CREATE INDEX timesheets_by_venue ON timesheets(arena_id, day);
+CREATE INDEX timesheets_open ON timesheets(person_id, arena_id) WHERE check_out IS NULL;
+`
+
 export const createTables = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -299,10 +319,12 @@ ${peopleTables}
 ${enrollmentsTable}
 ${invoicesTable}
 ${attendanceTable}
-${staffAccessTable}`
+${staffAccessTable}
+${timesheetsTable}`
 
 // children before parents, so that dropping never trips a foreign key
 export const dropTables = `
+DROP TABLE IF EXISTS timesheets;
 DROP TABLE IF EXISTS staff_access;
 DROP TABLE IF EXISTS attendance;
 DROP TABLE IF EXISTS invoices;

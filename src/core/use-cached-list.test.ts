@@ -151,13 +151,46 @@ describe('useCachedList', () => {
   })
 
   it.each([
-    { clearOnLeave: true, left: 0 },
-    { clearOnLeave: false, left: 1 },
-  ])('with clearOnLeave $clearOnLeave keeps $left rows after the screen is left', async (row) => {
+    { case: 'true', clearOnLeave: true, left: 0 },
+    { case: 'false', clearOnLeave: false, left: 1 },
+    { case: 'a function answering true', clearOnLeave: () => true, left: 0 },
+    { case: 'a function answering false', clearOnLeave: () => false, left: 1 },
+  ])('with clearOnLeave $case keeps $left rows after the screen is left', async (row) => {
     cached('invoices', () => Promise.resolve([{ id: 1 } as AppData['invoices'][number]]), row)
     await flushPromises()
     scope.stop()
     expect(store.appData.invoices).toHaveLength(row.left)
+  })
+
+  it('asks a clearOnLeave function when the screen is left, not before', async () => {
+    let rangeSet = false
+    cached('timesheets', () => Promise.resolve([{ serial_no: 1 } as AppData['timesheets'][number]]), {
+      clearOnLeave: () => rangeSet,
+    })
+    await flushPromises()
+    rangeSet = true
+    scope.stop()
+    expect(store.appData.timesheets).toEqual([])
+  })
+
+  it('refetches: keeps the stored rows until the reply, and keeps them when it fails', async () => {
+    const second = deferred<UserRecord[]>()
+    const fetch = vi
+      .fn<() => Promise<UserRecord[]>>()
+      .mockResolvedValueOnce([person(41, 'Ravi')])
+      .mockReturnValueOnce(second.promise)
+      .mockRejectedValueOnce(new RequestFailure('shown'))
+    const list = cached('customers', fetch)
+    await flushPromises()
+    const under = list.refetch()
+    expect(list.rows.value.map((row) => row.name)).toEqual(['Ravi'])
+    expect(list.status.value).toBe('loading')
+    second.resolve([person(42, 'Meena')])
+    await under
+    expect(list.rows.value.map((row) => row.name)).toEqual(['Meena'])
+    await list.refetch()
+    expect(list.rows.value.map((row) => row.name)).toEqual(['Meena'])
+    expect(list.failed.value).toBe(true)
   })
 
   it('lets a reply that arrives after the screen is gone write nothing', async () => {

@@ -4,8 +4,11 @@ import { isRequestFailure } from './request'
 import { VENUE_BOUND_KEYS, type AppData, type ListKey } from './types'
 
 export interface CachedListOptions {
-  /** forget the list when the screen is left (lists of a date range, which the next visit asks again) */
-  clearOnLeave?: boolean
+  /**
+   * forget the list when the screen is left (lists of a date range, which the next visit asks again); a
+   * function is asked at that moment, so a screen can forget it only when a range is set
+   */
+  clearOnLeave?: boolean | (() => boolean)
 }
 
 /** Where the list stands: its last fetch is under way, failed, or succeeded (possibly with no rows). */
@@ -56,6 +59,11 @@ export function useCachedList<K extends ListKey>(
     return settled
   }
 
+  /** Fetches the list again (a new range, say); the stored rows stay until the reply replaces them. */
+  function refetch(): Promise<void> {
+    return load(true)
+  }
+
   /** Forgets the stored list and fetches it again, after a write that changed it. */
   function reload(): Promise<void> {
     store.resetData(key)
@@ -77,7 +85,8 @@ export function useCachedList<K extends ListKey>(
   onScopeDispose(() => {
     // a reply that arrives after the screen is gone writes nothing
     latest += 1
-    if (options.clearOnLeave) store.resetData(key)
+    const clear = options.clearOnLeave
+    if (typeof clear === 'function' ? clear() : clear) store.resetData(key)
   })
 
   return {
@@ -88,8 +97,7 @@ export function useCachedList<K extends ListKey>(
     empty: computed(() => status.value === 'loaded' && store.appData[key].length === 0),
     /** resolves once the fetch under way (if any) has ended */
     settled: () => settled,
+    refetch,
     reload,
-    /** Fetches the list again, keeping the stored rows until the reply replaces them (a reload button). */
-    refetch: () => load(true),
   }
 }

@@ -1,4 +1,5 @@
 import type { AreaRoutes } from '@/core/routing'
+import { frontDeskRoutes } from '@/frontdesk/routes'
 import { organizationRoutes } from '@/organization/routes'
 import { peopleRoutes } from '@/people/routes'
 import { enrollmentListRoutes } from '@/services/enrollment-list-routes'
@@ -12,4 +13,5 @@ export const areaRoutes: readonly AreaRoutes[] = [
   peopleRoutes,
   servicesRoutes,
   enrollmentListRoutes,
+  frontDeskRoutes,
 ]

@@ -149,6 +149,13 @@ describe('data grid tool bar', () => {
     expect(wrapper.get('.empty').text()).toBe('No records')
   })
 
+  it('claims "No records" only for rows that are known', async () => {
+    const wrapper = await grid({ config: config({ data: [] }), loaded: false })
+    expect(wrapper.find('.empty').exists()).toBe(false)
+    await wrapper.setProps({ loaded: true })
+    expect(wrapper.get('.empty').text()).toBe('No records')
+  })
+
   it('reads rows taken from reactive state like plain ones', async () => {
     const wrapper = await grid({
       config: config({ data: reactive(rows.map((row) => reactive({ ...row }))) }),

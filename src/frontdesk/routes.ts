@@ -1,0 +1,32 @@
+import type { AreaRoutes } from '@/core/routing'
+
+// both screens load as one chunk: one entry in the first screen's preload table
+const screens = () => import('./screens')
+
+export const frontDeskRoutes: AreaRoutes = {
+  app: [
+    {
+      path: 'time-tracker',
+      children: [
+        {
+          path: '',
+          name: 'time-tracker-list',
+          component: () => screens().then((loaded) => loaded.EntryCheckScreen),
+          // recording an entry changes the timesheets: their full rights
+          meta: { showVenue: true, access: 'timetracker-*' },
+        },
+      ],
+    },
+    {
+      path: 'timetracker',
+      children: [
+        {
+          path: '',
+          name: 'timetracker-list',
+          component: () => screens().then((loaded) => loaded.TimesheetsScreen),
+          meta: { showVenue: true, access: 'timetracker-list' },
+        },
+      ],
+    },
+  ],
+}
