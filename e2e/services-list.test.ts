@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import dayjs from 'dayjs'
+import advancedFormat from 'dayjs/plugin/advancedFormat'
 import { accounts, expect, expectAccessible, signIn, test } from './fixtures'
 import { E2E } from './ports'
 
@@ -8,12 +10,17 @@ interface Service {
   sport_name: string
   trainer_id: number
   entries: number
+  from_date: string
+  to_date: string | null
   bill_plans: { name: string; cycle: number }[]
 }
 
 const cards = (page: Page) => page.locator('.cards article')
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true })
 const tool = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+dayjs.extend(advancedFormat)
+/** A day as the service cards write it: "6th Jan 2026". */
+const shownDay = (day: string) => dayjs(day).format('Do MMM YYYY')
 const QUESTION = 'Are you sure want to delete?'
 
 /** The services of the owner's first venue, as the service lists them. */
@@ -67,10 +74,10 @@ test.describe('service list', () => {
     await expect(morning.getByText(trainer.name, { exact: true })).toBeVisible()
     await expect(morning.getByText(`${seeded.entries} / 20`)).toBeVisible()
     // a class without an end date shows its start alone; one with an end shows both
-    const year = new Date().getFullYear()
-    await expect(morning.getByText(`6th Jan ${year}`, { exact: true })).toBeVisible()
+    const camp = classes.find((record) => record.name === 'Squash Starter Camp')!
+    await expect(morning.getByText(shownDay(seeded.from_date), { exact: true })).toBeVisible()
     await expect(
-      card(page, 'Squash Starter Camp').getByText(`5th Jan ${year + 1} - 28th Feb ${year + 1}`),
+      card(page, 'Squash Starter Camp').getByText(`${shownDay(camp.from_date)} - ${shownDay(camp.to_date!)}`),
     ).toBeVisible()
     await expect(morning.getByText('Every 3 month')).toBeVisible()
     await expect(morning.getByText('06:30').first()).toBeVisible()

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import type { Db } from './db/database.ts'
 import {
   defaultComponents,
@@ -54,6 +55,13 @@ const amenityNames = [
 export function seedDatabase(db: Db, demoPassword: string): void {
   const now = Date.now()
   const year = new Date(now).getFullYear()
+  // the services began last year, so the demo runs the same whatever the day
+  const season = year - 1
+  // the squash camp opens on the 5th of next month and runs to the end of the month after
+  const campFrom = dayjs(now).add(1, 'month').date(5)
+  const campTo = campFrom.add(1, 'month').endOf('month')
+  // the studio's subscription runs from April to March
+  const studioYear = new Date(now).getMonth() < 3 ? year - 1 : year
   const insertUser = db.prepare<[string, string, string, string, string, number, number]>(
     `INSERT INTO users (name, email, email_key, password_hash, country_code, email_verified, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -166,28 +174,28 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   })
   const monthly = (fees: number): Plan => ({ name: 'Monthly', fees, cycle: 1 })
   addServices(db, now, club, indiranagar, [
-    classService('Morning Badminton Batch', 'badminton', `${year}-01-06`, {
+    classService('Morning Badminton Batch', 'badminton', `${season}-01-06`, {
       days: { mon: '06:30', wed: '06:30', fri: '06:30' },
       plans: [monthly(2500), { name: 'Quarterly', fees: 7000, cycle: 3 }],
     }),
-    classService('Junior Badminton Academy', 'badminton', `${year}-02-03`, {
+    classService('Junior Badminton Academy', 'badminton', `${season}-02-03`, {
       days: { tue: '17:00', thu: '17:00', sat: '09:00' },
       plans: [monthly(2200), { name: 'Trial week', fees: 600, cycle: 0 }],
       due_after: 7,
     }),
-    classService('Squash Starter Camp', 'squash', `${year + 1}-01-05`, {
+    classService('Squash Starter Camp', 'squash', campFrom.format('YYYY-MM-DD'), {
       days: { sat: '10:00', sun: '10:00' },
       plans: [{ name: 'Camp fee', fees: 3000, cycle: 0 }],
-      to_date: `${year + 1}-02-28`,
+      to_date: campTo.format('YYYY-MM-DD'),
     }),
-    membership('Open Court Membership', 'badminton', `${year}-01-01`, {
+    membership('Open Court Membership', 'badminton', `${season}-01-01`, {
       entries: { days: 12, period: 'monthly' },
       times: 'Mon-Fri: 9am-5pm, Sat: 2-10pm',
       plans: [monthly(1800), { name: 'Yearly', fees: 18000, cycle: 12 }],
     }),
   ])
   addServices(db, now, club, whitefield, [
-    membership('Gym Membership', 'gym', `${year}-01-01`, {
+    membership('Gym Membership', 'gym', `${season}-01-01`, {
       entries: { days: 5, period: 'weekly' },
       times: 'Mon-Fri: 5:30-10am, 5-9:30pm',
       plans: [
@@ -197,7 +205,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
         { name: 'Yearly', fees: 15000, cycle: 12 },
       ],
     }),
-    classService('Lawn Tennis Coaching', 'lawn_tennis', `${year}-03-02`, {
+    classService('Lawn Tennis Coaching', 'lawn_tennis', `${season}-03-02`, {
       days: { sat: '07:00', tue: '18:30', thu: '18:30' },
       plans: [
         monthly(3500),
@@ -205,11 +213,11 @@ export function seedDatabase(db: Db, demoPassword: string): void {
         { name: 'Trial class', fees: 400, cycle: 0 },
       ],
     }),
-    classService("Women's Evening Badminton", 'badminton', `${year}-04-01`, {
+    classService("Women's Evening Badminton", 'badminton', `${season}-04-01`, {
       days: { mon: '19:00', wed: '19:00' },
       plans: [monthly(2000)],
       gender: 'F',
-      to_date: `${year}-09-30`,
+      to_date: `${season}-09-30`,
     }),
   ])
   const frontDeskKeys: ComponentKey[] = ['customers', 'entry_check', 'attendance']
@@ -243,7 +251,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
     invoicePrefix: 'LF-',
     invoiceNextNo: 1,
     invoiceTerms: 'Classes missed within a billing period are not carried over.',
-    subscription: [`${year}-04-01`, `${year + 1}-03-31`],
+    subscription: [`${studioYear}-04-01`, `${studioYear + 1}-03-31`],
     components: studioComponents,
     notificationSettings: { 10: 2, 20: 2, 30: 2, 31: 2, 40: 2 },
     reminderDays: [0, 7],
@@ -282,15 +290,15 @@ export function seedDatabase(db: Db, demoPassword: string): void {
     }),
   })
   addServices(db, now, studio, harbourside, [
-    classService('Vinyasa Flow', 'yoga', `${year}-04-07`, {
+    classService('Vinyasa Flow', 'yoga', `${season}-04-07`, {
       days: { mon: '07:30', wed: '07:30', fri: '18:00' },
       plans: [monthly(60), { name: 'Drop-in', fees: 12, cycle: 0 }],
     }),
-    classService('Mat Pilates', 'pilates', `${year}-04-08`, {
+    classService('Mat Pilates', 'pilates', `${season}-04-08`, {
       days: { tue: '18:30', thu: '18:30' },
       plans: [monthly(55), { name: 'Quarterly', fees: 150, cycle: 3 }],
     }),
-    membership('Unlimited Yoga', 'yoga', `${year}-04-01`, {
+    membership('Unlimited Yoga', 'yoga', `${season}-04-01`, {
       entries: { days: '', period: 'monthly' },
       times: '',
       plans: [monthly(95), { name: 'Yearly', fees: 950, cycle: 12 }],
@@ -319,7 +327,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
       db,
       studio,
       person,
-      { venueId: harbourside, kind: 'customer', doj: `${year}-04-07`, status: 'active' },
+      { venueId: harbourside, kind: 'customer', doj: `${season}-04-07`, status: 'active' },
       now,
     )
   }
