@@ -71,9 +71,9 @@ export default withVueTs(
         {
           patterns: [
             {
-              regex: `^(@/|(\\.\\.?/)+)(${AREAS.join('|')})(/(?!routes$).*)?$`,
+              regex: `^(@/|(\\.\\.?/)+)(${AREAS.join('|')})(/(?!([a-z]+-)*routes$).*)?$`,
               message:
-                "The shell reaches an area only through the area's routes.ts: its screens load with their route.",
+                'The shell reaches an area only through its route tables (routes.ts, *-routes.ts): its screens load with their route.',
             },
           ],
         },

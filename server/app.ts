@@ -10,6 +10,7 @@ import { sweepPictures } from './areas/pictures/picture-records.ts'
 import { arenasArea } from './areas/venues/routes.ts'
 import { commentsArea } from './areas/comments/routes.ts'
 import { attendanceArea } from './areas/attendance/routes.ts'
+import { attendanceListArea } from './areas/attendance/list-routes.ts'
 import { enrollmentWritesArea } from './areas/enrollments/enrollment-writes.ts'
 import { enrollmentsArea } from './areas/enrollments/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
@@ -40,6 +41,7 @@ const areas: Area[] = [
   enrollmentsArea,
   enrollmentWritesArea,
   attendanceArea,
+  attendanceListArea,
   taxesArea,
   servicesArea,
   serviceWritesArea,

@@ -128,14 +128,30 @@ describe('useCachedList', () => {
     expect(list.rows.value).toHaveLength(2)
   })
 
-  it.each([
+  it.each<{ clearOnLeave: CachedListOptions['clearOnLeave']; left: number }>([
     { clearOnLeave: true, left: 0 },
     { clearOnLeave: false, left: 1 },
+    { clearOnLeave: () => true, left: 0 },
+    { clearOnLeave: () => false, left: 1 },
   ])('with clearOnLeave $clearOnLeave keeps $left rows after the screen is left', async (row) => {
     cached('invoices', () => Promise.resolve([{ id: 1 } as AppData['invoices'][number]]), row)
     await flushPromises()
     scope.stop()
     expect(store.appData.invoices).toHaveLength(row.left)
+  })
+
+  it('fetches again on refetch, keeping the stored rows when that fails', async () => {
+    const replies = [
+      () => Promise.resolve([person(41, 'Ravi')]),
+      () => Promise.reject(new RequestFailure('shown')),
+    ]
+    const list = cached('customers', () => (replies.shift() ?? (() => Promise.resolve([])))())
+    await flushPromises()
+    const refetched = list.refetch()
+    expect(list.rows.value).toEqual([person(41, 'Ravi')])
+    await refetched
+    expect(list.failed.value).toBe(true)
+    expect(list.rows.value).toEqual([person(41, 'Ravi')])
   })
 
   it('lets a reply that arrives after the screen is gone write nothing', async () => {

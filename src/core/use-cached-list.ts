@@ -4,8 +4,11 @@ import { isRequestFailure } from './request'
 import { VENUE_BOUND_KEYS, type AppData, type ListKey } from './types'
 
 export interface CachedListOptions {
-  /** forget the list when the screen is left (lists of a date range, which the next visit asks again) */
-  clearOnLeave?: boolean
+  /**
+   * forget the list when the screen is left (lists of a date range, which the next visit asks again); a
+   * function is asked at that moment
+   */
+  clearOnLeave?: boolean | (() => boolean)
 }
 
 /** Where the list stands: its last fetch is under way, failed, or succeeded (possibly with no rows). */
@@ -77,7 +80,8 @@ export function useCachedList<K extends ListKey>(
   onScopeDispose(() => {
     // a reply that arrives after the screen is gone writes nothing
     latest += 1
-    if (options.clearOnLeave) store.resetData(key)
+    const { clearOnLeave } = options
+    if (typeof clearOnLeave === 'function' ? clearOnLeave() : clearOnLeave) store.resetData(key)
   })
 
   return {
@@ -89,5 +93,7 @@ export function useCachedList<K extends ListKey>(
     /** resolves once the fetch under way (if any) has ended */
     settled: () => settled,
     reload,
+    /** Fetches the list again, keeping the stored rows until the reply replaces them. */
+    refetch: () => load(true),
   }
 }

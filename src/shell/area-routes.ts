@@ -1,4 +1,5 @@
 import type { AreaRoutes } from '@/core/routing'
+import { attendanceRoutes } from '@/frontdesk/attendance-routes'
 import { organizationRoutes } from '@/organization/routes'
 import { peopleRoutes } from '@/people/routes'
 import { servicesRoutes } from '@/services/routes'
@@ -10,4 +11,5 @@ export const areaRoutes: readonly AreaRoutes[] = [
   venueRoutes,
   peopleRoutes,
   servicesRoutes,
+  attendanceRoutes,
 ]
