@@ -5,9 +5,14 @@ export const attendanceRoutes: AreaRoutes = {
   app: [
     {
       path: 'attendance',
-      name: 'attendance-list',
-      component: () => import('./AttendanceListScreen.vue'),
-      meta: { showVenue: true, access: 'attendance-list' },
+      children: [
+        {
+          path: '',
+          name: 'attendance-list',
+          component: () => import('./AttendanceListScreen.vue'),
+          meta: { showVenue: true, access: 'attendance-list' },
+        },
+      ],
     },
   ],
 }
