@@ -12,6 +12,7 @@ import { arenasArea } from './areas/venues/routes.ts'
 import { commentsArea } from './areas/comments/routes.ts'
 import { attendanceArea } from './areas/attendance/routes.ts'
 import { enrollmentChangesArea } from './areas/enrollments/change-routes.ts'
+import { attendanceListArea } from './areas/attendance/list-routes.ts'
 import { enrollmentWritesArea } from './areas/enrollments/enrollment-writes.ts'
 import { enrollmentsArea } from './areas/enrollments/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
@@ -44,6 +45,7 @@ const areas: Area[] = [
   enrollmentWritesArea,
   enrollmentChangesArea,
   attendanceArea,
+  attendanceListArea,
   taxesArea,
   servicesArea,
   serviceWritesArea,

@@ -9,6 +9,7 @@ import {
 } from './areas/organization/components.ts'
 import { createPerson, linkPerson } from './areas/people/people.ts'
 import { hashPassword } from './areas/signin/passwords.ts'
+import { seedAttendance } from './seed-attendance.ts'
 import { seedEnrollments } from './seed-enrollments.ts'
 import { seedPeople } from './seed-people.ts'
 import { seedTimesheets } from './seed-timesheets.ts'
@@ -235,6 +236,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   assignTrainers(db, club)
   seedEnrollments(db, now, club)
   seedTimesheets(db, now, club)
+  seedAttendance(db, now, club)
 
   const studioComponents = defaultComponents()
   studioComponents.classes.settings = ['yoga', 'pilates', 'meditation']

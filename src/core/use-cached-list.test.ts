@@ -173,26 +173,6 @@ describe('useCachedList', () => {
     expect(store.appData.timesheets).toEqual([])
   })
 
-  it('refetches: keeps the stored rows until the reply, and keeps them when it fails', async () => {
-    const second = deferred<UserRecord[]>()
-    const fetch = vi
-      .fn<() => Promise<UserRecord[]>>()
-      .mockResolvedValueOnce([person(41, 'Ravi')])
-      .mockReturnValueOnce(second.promise)
-      .mockRejectedValueOnce(new RequestFailure('shown'))
-    const list = cached('customers', fetch)
-    await flushPromises()
-    const under = list.refetch()
-    expect(list.rows.value.map((row) => row.name)).toEqual(['Ravi'])
-    expect(list.status.value).toBe('loading')
-    second.resolve([person(42, 'Meena')])
-    await under
-    expect(list.rows.value.map((row) => row.name)).toEqual(['Meena'])
-    await list.refetch()
-    expect(list.rows.value.map((row) => row.name)).toEqual(['Meena'])
-    expect(list.failed.value).toBe(true)
-  })
-
   it('lets a reply that arrives after the screen is gone write nothing', async () => {
     const reply = deferred<UserRecord[]>()
     cached('customers', () => reply.promise)

@@ -14,6 +14,12 @@ describe('front desk routes', () => {
       access: 'timetracker-list',
       screen: 'timesheets-list',
     },
+    {
+      path: '/app/attendance',
+      name: 'attendance-list',
+      access: 'attendance-list',
+      screen: 'attendance-list-screen',
+    },
   ])(
     '$path opens $screen in the area frame, needing $access and a venue',
     async ({ path, name, access, screen }) => {

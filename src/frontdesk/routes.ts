@@ -28,5 +28,17 @@ export const frontDeskRoutes: AreaRoutes = {
         },
       ],
     },
+    {
+      // the list of the class attendance, where a saved attendance leads
+      path: 'attendance',
+      children: [
+        {
+          path: '',
+          name: 'attendance-list',
+          component: () => import('./AttendanceListScreen.vue'),
+          meta: { showVenue: true, access: 'attendance-list' },
+        },
+      ],
+    },
   ],
 }

@@ -26,10 +26,12 @@ const classOf = (venueId: number) =>
     )
     .get(venueId) as { id: number; name: string }
 
+// what requests recorded (the demo history has no recorder)
 const stored = () =>
   db()
     .prepare(
-      `SELECT person_id, service_id, service_name, arena_id, starts_at, ends_at FROM attendance ORDER BY serial_no`,
+      `SELECT person_id, service_id, service_name, arena_id, starts_at, ends_at FROM attendance
+       WHERE recorded_by IS NOT NULL ORDER BY serial_no`,
     )
     .all()
 
