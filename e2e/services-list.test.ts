@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import dayjs from 'dayjs'
-import advancedFormat from 'dayjs/plugin/advancedFormat'
+import advancedFormat from 'dayjs/plugin/advancedFormat.js'
 import { accounts, expect, expectAccessible, signIn, test } from './fixtures'
 import { E2E } from './ports'
 
