@@ -7,6 +7,9 @@ import { schemaVersion } from './schema.ts'
 
 let service: TestService
 
+// the tables version 10 did not have yet, children first
+const financeDrops = 'DROP TABLE sent_messages; DROP TABLE sales; DROP TABLE expenses; DROP TABLE payments;'
+
 beforeEach(async () => {
   service = await startTestService({ VANTYRA_PUBLIC_URL: 'https://club.example' })
 })
@@ -21,6 +24,7 @@ afterEach(async () => {
  */
 function asVersion3() {
   service.db.exec(`
+    ${financeDrops}
     DROP TABLE timesheets;
     DROP TABLE staff_access;
     DROP TABLE attendance;
@@ -114,7 +118,7 @@ describe('a version 3 database', () => {
 describe('a version 5 database', () => {
   it('gains the people tables, empty, and keeps what it held', async () => {
     service.db.exec(
-      'DROP TABLE timesheets; DROP TABLE staff_access; DROP TABLE attendance; DROP TABLE invoices; DROP TABLE enrolments; DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;',
+      `${financeDrops} DROP TABLE timesheets; DROP TABLE staff_access; DROP TABLE attendance; DROP TABLE invoices; DROP TABLE enrolments; DROP TABLE comments; DROP TABLE venue_people; DROP TABLE people;`,
     )
     service.db.pragma('user_version = 5')
     service = await service.restart()
@@ -158,6 +162,7 @@ function asVersion7() {
     )
     .all()
   service.db.exec(`
+    ${financeDrops}
     DROP TABLE timesheets;
     DROP TABLE staff_access;
     DROP TABLE attendance;
@@ -201,7 +206,7 @@ describe('a version 8 database', () => {
   it('keeps its grants of access, linked to no staff member', async () => {
     const owner = await service.signIn()
     const before = await service.api({ method: 'GET', url: '/api/organization', token: owner })
-    service.db.exec('DROP TABLE timesheets; DROP TABLE staff_access;')
+    service.db.exec(`${financeDrops} DROP TABLE timesheets; DROP TABLE staff_access;`)
     service.db.pragma('user_version = 8')
     service = await service.restart()
     expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
@@ -218,7 +223,7 @@ describe('a version 9 database', () => {
   it('gains the timesheets table, empty, and keeps its enrollments', async () => {
     const owner = await service.signIn()
     const enrollments = await service.api({ method: 'GET', url: '/api/enrolments?venue=1', token: owner })
-    service.db.exec('DROP TABLE timesheets;')
+    service.db.exec(`${financeDrops} DROP TABLE timesheets;`)
     service.db.pragma('user_version = 9')
     service = await service.restart()
     expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
@@ -232,5 +237,20 @@ describe('a version 9 database', () => {
     })
     expect(timesheets.statusCode).toBe(200)
     expect(timesheets.json()).toEqual([])
+  })
+})
+
+describe('a version 10 database', () => {
+  it('gains the tables of payments, expenses, sales and messages sent, empty, and keeps its invoices', async () => {
+    const invoices = () => service.db.prepare('SELECT * FROM invoices ORDER BY id').all()
+    const before = invoices()
+    expect(before.length).toBeGreaterThan(0)
+    service.db.exec(financeDrops)
+    service.db.pragma('user_version = 10')
+    service = await service.restart()
+    expect(service.db.pragma('user_version', { simple: true })).toBe(schemaVersion)
+    expect(invoices()).toEqual(before)
+    for (const table of ['payments', 'expenses', 'sales', 'sent_messages'])
+      expect(service.db.prepare(`SELECT COUNT(*) AS rows FROM ${table}`).get()).toEqual({ rows: 0 })
   })
 })

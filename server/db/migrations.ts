@@ -7,6 +7,7 @@ import type { Db } from './database.ts'
 import {
   attendanceTable,
   enrollmentsTable,
+  financeTables,
   invoicesTable,
   oneTimeCodesTable,
   peopleTables,
@@ -21,7 +22,7 @@ import {
  * from that version.
  */
 export function migrateDatabase(db: Db, dataDir: string, version: number, now = Date.now()): boolean {
-  if (![3, 5, 6, 7, 8, 9].includes(version)) return false
+  if (![3, 5, 6, 7, 8, 9, 10].includes(version)) return false
   db.transaction(() => {
     if (version === 3) {
       migrateToKeys(db, dataDir, now)
@@ -40,7 +41,9 @@ export function migrateDatabase(db: Db, dataDir: string, version: number, now = 
     // version 8 kept no link from a grant of access to the staff member it was given to
     if (version <= 8) db.exec(staffAccessTable)
     // version 9 kept no timesheets yet
-    db.exec(timesheetsTable)
+    if (version <= 9) db.exec(timesheetsTable)
+    // version 10 kept no payments, expenses, sales or count of messages sent
+    db.exec(financeTables)
     db.pragma(`user_version = ${schemaVersion}`)
   })()
   return true

@@ -6,7 +6,7 @@
  * `migrations.ts`: a database of a version with no way from it is refused at start and brought up to date with
  * the reset command.
  */
-export const schemaVersion = 10
+export const schemaVersion = 11
 
 // the address's current one-time password (only its salted hash), and how many were asked for lately;
 // kept per address, known or not, so that no answer tells whether an account uses it
@@ -186,6 +186,74 @@ CREATE INDEX timesheets_by_venue ON timesheets(arena_id, day);
 CREATE INDEX timesheets_open ON timesheets(person_id, arena_id) WHERE check_out IS NULL;
 `
 
+// money at a venue: payments received against invoices (numbered per organization), and what the venue paid
+// out (expenses) or took in outside invoices (sales); amounts in whole minor units, days as "YYYY-MM-DD" and the
+// moments of expenses and sales as "YYYY-MM-DD HH:mm:ss", local time as the client sends them. A payment keeps
+// its invoice: an invoice with payments is not deleted before them. Messages sent to customers (a note, a
+// payment reminder) are counted per venue for the dashboard's usage figure.
+export const financeTables = `
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  serial_no INTEGER NOT NULL,
+  arena_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+  person_id INTEGER NOT NULL REFERENCES people(id) ON DELETE CASCADE,
+  invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+  paid_date TEXT NOT NULL,
+  paid_minor INTEGER NOT NULL CHECK (paid_minor > 0),
+  pay_mode TEXT NOT NULL CHECK (pay_mode IN ('cash', 'card', 'cheque', 'bank')),
+  comments TEXT NOT NULL DEFAULT '',
+  recorded_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (organization_id, serial_no)
+);
+CREATE INDEX payments_by_venue ON payments(arena_id, paid_date);
+CREATE INDEX payments_by_invoice ON payments(invoice_id);
+
+CREATE TABLE expenses (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  arena_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  expense_type TEXT NOT NULL,
+  amount_minor INTEGER NOT NULL CHECK (amount_minor > 0),
+  paid_to TEXT NOT NULL DEFAULT '',
+  paid_date TEXT NOT NULL,
+  pay_mode TEXT NOT NULL CHECK (pay_mode IN ('cash', 'card', 'cheque', 'bank')),
+  paid_by TEXT NOT NULL DEFAULT '',
+  notes TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX expenses_by_venue ON expenses(arena_id, paid_date);
+
+CREATE TABLE sales (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  arena_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  sales_type TEXT NOT NULL,
+  amount_minor INTEGER NOT NULL CHECK (amount_minor > 0),
+  customer_name TEXT NOT NULL DEFAULT '',
+  customer_phone TEXT NOT NULL DEFAULT '',
+  paid_date TEXT NOT NULL,
+  pay_mode TEXT NOT NULL CHECK (pay_mode IN ('cash', 'card', 'cheque', 'bank')),
+  collected_by TEXT NOT NULL DEFAULT '',
+  notes TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX sales_by_venue ON sales(arena_id, paid_date);
+
+CREATE TABLE sent_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
+  arena_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+  person_id INTEGER REFERENCES people(id) ON DELETE SET NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('message', 'reminder')),
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX sent_messages_by_venue ON sent_messages(arena_id, sent_at);
+`
+
 export const createTables = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -320,10 +388,15 @@ ${enrollmentsTable}
 ${invoicesTable}
 ${attendanceTable}
 ${staffAccessTable}
-${timesheetsTable}`
+${timesheetsTable}
+${financeTables}`
 
 // children before parents, so that dropping never trips a foreign key
 export const dropTables = `
+DROP TABLE IF EXISTS sent_messages;
+DROP TABLE IF EXISTS sales;
+DROP TABLE IF EXISTS expenses;
+DROP TABLE IF EXISTS payments;
 DROP TABLE IF EXISTS timesheets;
 DROP TABLE IF EXISTS staff_access;
 DROP TABLE IF EXISTS attendance;
