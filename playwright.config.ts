@@ -41,6 +41,8 @@ export default defineConfig({
     baseURL: E2E.clientOrigin,
     trace: 'retain-on-failure',
     launchOptions,
+    // screens slide in; the accessibility scans read them standing still rather than half transparent
+    contextOptions: { reducedMotion: 'reduce' },
   },
   projects: [
     {

@@ -96,7 +96,7 @@ test.describe('enrollment', () => {
     await expectAccessible(page)
 
     await page.getByRole('button', { name: 'Confirm' }).click()
-    await expect(page).toHaveURL(/\/app\/services\/classes$/)
+    await expect(page).toHaveURL(/\/app\/services\/classes\/list$/)
 
     const enrollments = await read<Enrollment[]>(`enrolments?venue=${venue.id}`)
     expect(
@@ -143,7 +143,7 @@ test.describe('enrollment', () => {
 
     await page.getByRole('button', { name: 'Review' }).click()
     await page.getByRole('button', { name: 'Confirm' }).click()
-    await expect(page).toHaveURL(/\/app\/services\/classes$/)
+    await expect(page).toHaveURL(/\/app\/services\/classes\/list$/)
   })
 })
 
