@@ -132,9 +132,12 @@ test.describe('billing settings', () => {
 test.describe('invoice settings', () => {
   test('prefix, next number and terms are saved', async ({ page, service }) => {
     const token = await signIn(page, service)
+    const before = (await service.read<{ organization: Organization }>(token, 'organization')).organization
     await open(page, '/app/organization/invoice', 'Invoice settings')
+    // the demo club's counter has moved on with the invoices raised since it was set
     await expect(field(page, 'Invoice prefix')).toHaveValue('SPSC-')
-    await expect(field(page, 'Next invoice number')).toHaveValue('1001')
+    await expect(field(page, 'Next invoice number')).toHaveValue(String(before.invoiceNextNo))
+    expect(before.invoiceNextNo).toBeGreaterThan(1001)
     await expectAccessible(page)
 
     await field(page, 'Next invoice number').fill('0')
@@ -197,6 +200,27 @@ test.describe('tax settings', () => {
         { name: 'CGST', value: 9 },
       ],
     ])
+  })
+
+  test('an added group is offered at once in the enrollment form', async ({ page, service }) => {
+    const token = await signIn(page, service)
+    const [first] = await service.read<{ id: number }[]>(token, 'coachings?venue=1')
+    await open(page, '/app/organization/tax', 'Tax settings')
+    await field(page, 'Tax type').selectOption('inter')
+    await field(page, 'Tax percentage').selectOption({ label: '12%' })
+    await page.getByRole('button', { name: 'Add' }).click()
+    await expect(page.getByRole('list', { name: 'Taxes' }).getByRole('listitem').last()).toContainText(
+      'IGST - 12 %',
+    )
+
+    // no reload between the two screens: the form reads the organization the settings changed
+    await page.evaluate((to) => {
+      history.pushState(history.state, '', to)
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+    }, `/app/services/classes/add-enrollment?service_id=${first!.id}`)
+    await expect(
+      field(page, 'Tax').getByRole('option', { name: 'Inter State Tax (IGST - 12% )' }),
+    ).toBeAttached()
   })
 
   test('a failed add adds nothing and a failed GSTIN save keeps what was typed', async ({
