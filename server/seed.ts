@@ -11,6 +11,7 @@ import { createPerson, linkPerson } from './areas/people/people.ts'
 import { hashPassword } from './areas/signin/passwords.ts'
 import { seedAttendance } from './seed-attendance.ts'
 import { seedEnrollments } from './seed-enrollments.ts'
+import { seedExpenses } from './seed-expenses.ts'
 import { seedPeople } from './seed-people.ts'
 import { seedTimesheets } from './seed-timesheets.ts'
 import {
@@ -237,6 +238,8 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   seedEnrollments(db, now, club)
   seedTimesheets(db, now, club)
   seedAttendance(db, now, club)
+  // the owner pays the bills; the front desk sells at Indiranagar, a colleague at Whitefield
+  seedExpenses(db, now, club, [demoAccounts.owner.name, demoAccounts.frontDesk.name, 'Pooja Hegde'])
 
   const studioComponents = defaultComponents()
   studioComponents.classes.settings = ['yoga', 'pilates', 'meditation']

@@ -6,7 +6,8 @@ import { afterEach, beforeEach } from 'vitest'
 import { buildApp, type BuildOptions } from './app.ts'
 import { openDatabase, type Db } from './db/database.ts'
 import { testSecretHeader } from './test-switches.ts'
-import { demoAccounts } from './seed.ts'
+import type { RoleRecord } from './areas/organization/components.ts'
+import { demoAccounts, frontDeskRole } from './seed.ts'
 import { readSettings, type Settings } from './settings.ts'
 
 export const testPassword = 'court-side 42'
@@ -107,4 +108,14 @@ export function serviceForEachTest(env: Record<string, string> = {}) {
     await current.service.close()
   })
   return current
+}
+
+/** Gives the demo club's front desk role the components named, with full rights (true) or to read (false). */
+export function grantFrontDesk(db: Db, components: Record<string, boolean>): void {
+  const row = db.prepare<[], { roles: string }>('SELECT roles FROM organizations WHERE id = 1').get()
+  const roles = JSON.parse(row!.roles) as RoleRecord[]
+  const desk = roles.find((role) => role.name === frontDeskRole)!
+  for (const [key, permission] of Object.entries(components))
+    desk.components[key as keyof RoleRecord['components']] = { name: key, status: true, permission }
+  db.prepare('UPDATE organizations SET roles = ? WHERE id = 1').run(JSON.stringify(roles))
 }

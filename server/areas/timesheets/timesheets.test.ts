@@ -1,9 +1,8 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import { demoAccounts, frontDeskRole } from '../../seed.ts'
+import { demoAccounts } from '../../seed.ts'
 import { seededDays } from '../../seed-timesheets.ts'
-import { serviceForEachTest } from '../../test-service.ts'
-import type { RoleRecord } from '../organization/components.ts'
+import { grantFrontDesk, serviceForEachTest } from '../../test-service.ts'
 import { dayOf } from '../enrollments/enrollments.ts'
 import type { UserRecord } from '../people/people.ts'
 import { defaultRangeDays, type TimesheetRecord } from './timesheets.ts'
@@ -40,17 +39,7 @@ const listOf = async (from = '', to = '', venue = indiranagar, token = current.o
 
 const firstCustomer = async () => (await peopleOf('players', indiranagar))[0]!
 
-/** Gives the front desk's role the components named, with or without full rights. */
-function giveFrontDesk(components: Record<string, boolean>) {
-  const row = current.service.db
-    .prepare<[], { roles: string }>('SELECT roles FROM organizations WHERE id = 1')
-    .get()
-  const roles = JSON.parse(row!.roles) as RoleRecord[]
-  const desk = roles.find((role) => role.name === frontDeskRole)!
-  for (const [key, permission] of Object.entries(components))
-    desk.components[key as keyof RoleRecord['components']] = { name: key, status: true, permission }
-  current.service.db.prepare('UPDATE organizations SET roles = ? WHERE id = 1').run(JSON.stringify(roles))
-}
+const giveFrontDesk = (components: Record<string, boolean>) => grantFrontDesk(current.service.db, components)
 
 describe('checking in and out', () => {
   it('records an arrival and closes it with the departure', async () => {
