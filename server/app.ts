@@ -16,6 +16,7 @@ import { attendanceListArea } from './areas/attendance/list-routes.ts'
 import { enrollmentWritesArea } from './areas/enrollments/enrollment-writes.ts'
 import { enrollmentsArea } from './areas/enrollments/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
+import { dashboardArea } from './areas/dashboard/routes.ts'
 import { meArea } from './areas/me/routes.ts'
 import { organizationArea } from './areas/organization/routes.ts'
 import { peopleArea } from './areas/people/routes.ts'
@@ -51,6 +52,7 @@ const areas: Area[] = [
   serviceWritesArea,
   accessArea,
   timesheetsArea,
+  dashboardArea,
 ]
 
 /** The largest JSON body the service reads. */
