@@ -1,22 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope, nextTick } from 'vue'
-import { deferred, signedInStore } from '@/test-kit'
+import { dashboardRecord, deferred, signedInStore } from '@/test-kit'
 import { RequestFailure } from './request'
 import type { AppStore } from './store'
 import type { DashboardRecord } from './types'
 import { useDashboard } from './use-dashboard'
 
-const none = { month_wise: [] }
-const figures = (sms: number): DashboardRecord => ({
-  payment: none,
-  sales: none,
-  expenses: none,
-  overdueInvoices: none,
-  paidInvoices: none,
-  unpaidInvoices: none,
-  sms,
-})
+const figures = (sms: number) => dashboardRecord({ sms })
 
 let store: AppStore
 let scope: ReturnType<typeof effectScope>

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { DashboardRecord } from '@/core/types'
+import { dashboardRecord } from '@/test-kit'
 import { compactAmount, dashboardView, financeRows, invoiceMonths, monthText, SAMPLE } from './dashboard'
 
-const none = { month_wise: [] }
-const record = (parts: Partial<DashboardRecord>): DashboardRecord => ({
-  payment: none,
-  sales: none,
-  expenses: none,
-  overdueInvoices: none,
-  paidInvoices: none,
-  unpaidInvoices: none,
-  sms: 0,
-  ...parts,
-})
+const record = dashboardRecord
 const money = (...entries: [string, number][]) => ({
   month_wise: entries.map(([month, amount]) => ({ month, amount })),
 })
