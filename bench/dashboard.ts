@@ -3,12 +3,10 @@
  * the bench, which reads window.dashboardBench.
  */
 import { createApp, h, nextTick } from 'vue'
-import { createPinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { useAppStore } from '@/core/store'
 import type { DashboardRecord } from '@/core/types'
 import DashboardScreen from '@/frontdesk/DashboardScreen.vue'
 import '@/ui/theme.css'
+import { benchApp } from './bench-app'
 import { median, settle } from './list-bench'
 
 declare global {
@@ -42,17 +40,7 @@ function yearOfFigures(): DashboardRecord {
 }
 
 const root = document.getElementById('benchRoot')!
-const router = createRouter({
-  history: createMemoryHistory(),
-  routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
-})
-const pinia = createPinia()
-const store = useAppStore(pinia)
-store.updateAppData({
-  key: 'organization',
-  value: { id: 1, name: 'Club', countryCode: 'IN', currency: '&#8377;', roles: [], components: {} },
-})
-store.updateAppData({ key: 'arenas', value: [{ id: 1, name: 'Bench venue' }] })
+const { router, pinia, store } = benchApp()
 
 /** The pie's canvas once the chart has drawn on it. */
 function pieDrawn(): Promise<void> {
