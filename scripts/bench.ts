@@ -1,6 +1,7 @@
 /**
  * Builds the client and the bench pages and prints the figures as one JSON object, the last line of the output:
- * the JavaScript sizes (gzip), the list timings and heap use measured in Debian's chromium, and the Lighthouse
+ * the JavaScript sizes (gzip), the list timings and heap use and the time to draw the dashboard from a year of
+ * figures (`dashboardYearMs`), measured in Debian's chromium, and the Lighthouse
  * performance scores of a few screens served by the local service. Progress goes to stderr.
  *
  * Usage: npm run bench   (BENCH_SERVICE_PORT, default 8793; BENCH_PAGES_PORT, default 4183;
@@ -191,6 +192,30 @@ async function listFigures(browser: Browser) {
   return lists
 }
 
+/** The dashboard drawn from a year of figures (bench/dashboard.ts): the median of a few mounts. */
+async function dashboardFigures(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  try {
+    const page = await context.newPage()
+    await page.goto(`http://127.0.0.1:${PAGES_PORT}/bench/dashboard.html`)
+    await page.waitForFunction(() => !!(globalThis as unknown as DashboardPage).dashboardBench)
+    const measured = await page.evaluate(() =>
+      (globalThis as unknown as DashboardPage).dashboardBench!.measure(9),
+    )
+    log(
+      `dashboard of a year: samples ${JSON.stringify(measured.samples.map((ms) => Math.round(ms * 10) / 10))}`,
+    )
+    return measured.yearMs
+  } finally {
+    await context.close()
+  }
+}
+
+/** window.dashboardBench of the dashboard bench page */
+interface DashboardPage {
+  dashboardBench?: { measure(runs: number): Promise<{ yearMs: number; samples: number[] }> }
+}
+
 async function ownerToken(origin: string): Promise<string> {
   const reply = await fetch(`${origin}/api/users/login`, {
     method: 'POST',
@@ -266,6 +291,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS })
   try {
     figures.lists = await listFigures(browser)
+    // the bench pages are still served
+    figures.dashboardYearMs = await dashboardFigures(browser)
   } finally {
     await browser.close()
   }

@@ -17,6 +17,7 @@ import { enrollmentWritesArea } from './areas/enrollments/enrollment-writes.ts'
 import { enrollmentsArea } from './areas/enrollments/routes.ts'
 import { expensesArea } from './areas/expenses/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
+import { dashboardArea } from './areas/dashboard/routes.ts'
 import { meArea } from './areas/me/routes.ts'
 import { organizationArea } from './areas/organization/routes.ts'
 import { peopleArea } from './areas/people/routes.ts'
@@ -53,6 +54,7 @@ const areas: Area[] = [
   accessArea,
   timesheetsArea,
   expensesArea,
+  dashboardArea,
 ]
 
 /** The largest JSON body the service reads. */

@@ -10,7 +10,7 @@ import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } f
 import { AUTH_COOKIE, deleteCookie } from '@/core/cookies'
 import { reportUncaught } from '@/core/request'
 import { freshAppData, useAppStore, type AppStore } from '@/core/store'
-import type { AppData, Organization, RoleComponent } from '@/core/types'
+import type { AppData, DashboardRecord, Organization, RoleComponent } from '@/core/types'
 import { settings } from '@/settings'
 
 /** A pinia of its own for each test, with no cookie left from the test before; the store is made on first use. */
@@ -147,4 +147,19 @@ export function mountWith<C extends Component>(
     global: { plugins: [router], config: { errorHandler: reportUncaught }, ...rest.global },
   })
   return { wrapper, router }
+}
+
+/** A dashboard record with every series empty and no messages, apart from the members given. */
+export function dashboardRecord(parts: Partial<DashboardRecord> = {}): DashboardRecord {
+  const none = () => ({ month_wise: [] })
+  return {
+    payment: none(),
+    sales: none(),
+    expenses: none(),
+    overdueInvoices: none(),
+    paidInvoices: none(),
+    unpaidInvoices: none(),
+    sms: 0,
+    ...parts,
+  }
 }

@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, ref, watch } from 'vue'
-import { useAppStore } from './store'
+import { useAppStore, type AppStore } from './store'
 import { isRequestFailure } from './request'
 import { VENUE_BOUND_KEYS, type AppData, type ListKey } from './types'
 
@@ -15,6 +15,24 @@ export interface CachedListOptions {
 export type ListStatus = 'loading' | 'failed' | 'loaded'
 
 const venueBound: ReadonlySet<ListKey> = new Set(VENUE_BOUND_KEYS)
+
+/**
+ * Runs `refetch` whenever the data shown is replaced under the screen: on another venue (for venue-bound data)
+ * and when `refresh` is raised.
+ */
+export function refetchOnChange(store: AppStore, venueBound: boolean, refetch: () => void): void {
+  if (venueBound)
+    watch(
+      () => store.appData.selectedArena,
+      () => refetch(),
+    )
+  watch(
+    () => store.refresh,
+    (raised) => {
+      if (raised) refetch()
+    },
+  )
+}
 
 /**
  * Shows a list of the store and fetches it when it is empty: "an empty list means not loaded". A venue change
@@ -71,17 +89,7 @@ export function useCachedList<K extends ListKey>(
   }
 
   void load()
-  if (venueBound.has(key))
-    watch(
-      () => store.appData.selectedArena,
-      () => void load(true),
-    )
-  watch(
-    () => store.refresh,
-    (raised) => {
-      if (raised) void load(true)
-    },
-  )
+  refetchOnChange(store, venueBound.has(key), () => void load(true))
   onScopeDispose(() => {
     // a reply that arrives after the screen is gone writes nothing
     latest += 1

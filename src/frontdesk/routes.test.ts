@@ -15,6 +15,12 @@ describe('front desk routes', () => {
       screen: 'timesheets-list',
     },
     {
+      path: '/app/dashboard',
+      name: 'dashboard-list',
+      access: 'dashboard-list',
+      screen: 'dashboard-list',
+    },
+    {
       path: '/app/attendance',
       name: 'attendance-list',
       access: 'attendance-list',

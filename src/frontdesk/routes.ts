@@ -29,6 +29,18 @@ export const frontDeskRoutes: AreaRoutes = {
       ],
     },
     {
+      path: 'dashboard',
+      children: [
+        {
+          path: '',
+          name: 'dashboard-list',
+          // the chart library is loaded by the screen itself, on its first chart
+          component: () => import('./DashboardScreen.vue'),
+          meta: { showVenue: true, access: 'dashboard-list' },
+        },
+      ],
+    },
+    {
       // the list of the class attendance, where a saved attendance leads
       path: 'attendance',
       children: [

@@ -93,11 +93,26 @@ export const peopleArea: Area = (api, { db, settings, now }) => {
     const people = [...new Set(ids.map((id) => recordId(String(id))))].map((id) => {
       for (const { kind } of allowed) {
         const person = readPerson(db, membership.organizationId, id, kind, covered, publicUrl)
-        if (person) return person
+        // a message counts for the first of the caller's venues the person belongs to
+        const [venueId] = venuesOfPerson(db, membership.organizationId, id, kind, covered)
+        if (person && venueId !== undefined) return { ...person, venueId }
       }
       throw new ApiError(404, 'Some of the people chosen are not people of your venues.')
     })
-    return { people, organizationName: readOrganization(db, membership.organizationId)?.name ?? '' }
+    const organizationId = membership.organizationId
+    return { people, organizationId, organizationName: readOrganization(db, organizationId)?.name ?? '' }
+  }
+
+  /** Keeps one sent message per person reached, at that person's venue (the dashboard counts them). */
+  const recordSent = (
+    organizationId: number,
+    reached: readonly { user_id: number; venueId: number }[],
+    kind: 'message' | 'reminder',
+  ) => {
+    const insert = db.prepare(
+      'INSERT INTO sent_messages (organization_id, arena_id, person_id, kind, sent_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    for (const person of reached) insert.run(organizationId, person.venueId, person.user_id, kind, now())
   }
 
   for (const { path, kind, component, noun } of collections) {
@@ -250,19 +265,25 @@ export const peopleArea: Area = (api, { db, settings, now }) => {
       schema: { body: NotifyRequest },
     },
     (request) => {
-      const { people, organizationName } = recipients(request, request.body.user_ids, ['customer', 'staff'])
+      const { people, organizationId, organizationName } = recipients(request, request.body.user_ids, [
+        'customer',
+        'staff',
+      ])
       const reached = people.filter((person) => person.email !== null && person.email !== '')
-      for (const person of reached)
-        sendMail(
-          db,
-          {
-            to: person.email ?? '',
-            subject: `A message from ${organizationName}`,
-            text: request.body.message,
-          },
-          now(),
-          false,
-        )
+      db.transaction(() => {
+        for (const person of reached)
+          sendMail(
+            db,
+            {
+              to: person.email ?? '',
+              subject: `A message from ${organizationName}`,
+              text: request.body.message,
+            },
+            now(),
+            false,
+          )
+        recordSent(organizationId, reached, 'message')
+      })()
       return { message: sentMessage('Message', reached.length, people.length - reached.length) }
     },
   )
@@ -271,22 +292,27 @@ export const peopleArea: Area = (api, { db, settings, now }) => {
     '/messages/remind',
     { config: { access: { component: 'customers', change: true } }, schema: { body: RemindRequest } },
     (request) => {
-      const { people, organizationName } = recipients(request, request.body.user_ids, ['customer'])
+      const { people, organizationId, organizationName } = recipients(request, request.body.user_ids, [
+        'customer',
+      ])
       const owing = people.filter((person) => (person.due_amount ?? 0) > 0)
       const reached = owing.filter((person) => person.email !== null && person.email !== '')
-      for (const person of reached) {
-        const amount = (person.due_amount ?? 0).toLocaleString('en-IN', { minimumFractionDigits: 2 })
-        sendMail(
-          db,
-          {
-            to: person.email ?? '',
-            subject: `Payment reminder from ${organizationName}`,
-            text: `Dear ${person.name}, this is a reminder that ${amount} is due to ${organizationName}. Please pay it at your earliest convenience.`,
-          },
-          now(),
-          false,
-        )
-      }
+      db.transaction(() => {
+        for (const person of reached) {
+          const amount = (person.due_amount ?? 0).toLocaleString('en-IN', { minimumFractionDigits: 2 })
+          sendMail(
+            db,
+            {
+              to: person.email ?? '',
+              subject: `Payment reminder from ${organizationName}`,
+              text: `Dear ${person.name}, this is a reminder that ${amount} is due to ${organizationName}. Please pay it at your earliest convenience.`,
+            },
+            now(),
+            false,
+          )
+        }
+        recordSent(organizationId, reached, 'reminder')
+      })()
       if (owing.length === 0) return { message: 'Nobody of those chosen has an amount due.' }
       return { message: sentMessage('Reminder', reached.length, owing.length - reached.length) }
     },
