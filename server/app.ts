@@ -15,6 +15,7 @@ import { enrollmentChangesArea } from './areas/enrollments/change-routes.ts'
 import { attendanceListArea } from './areas/attendance/list-routes.ts'
 import { enrollmentWritesArea } from './areas/enrollments/enrollment-writes.ts'
 import { enrollmentsArea } from './areas/enrollments/routes.ts'
+import { financeArea } from './areas/finance/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
 import { meArea } from './areas/me/routes.ts'
 import { organizationArea } from './areas/organization/routes.ts'
@@ -51,6 +52,7 @@ const areas: Area[] = [
   serviceWritesArea,
   accessArea,
   timesheetsArea,
+  financeArea,
 ]
 
 /** The largest JSON body the service reads. */

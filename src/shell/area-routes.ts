@@ -1,4 +1,5 @@
 import type { AreaRoutes } from '@/core/routing'
+import { invoiceRoutes } from '@/finance/invoice-routes'
 import { frontDeskRoutes } from '@/frontdesk/routes'
 import { organizationRoutes } from '@/organization/routes'
 import { peopleRoutes } from '@/people/routes'
@@ -14,4 +15,5 @@ export const areaRoutes: readonly AreaRoutes[] = [
   servicesRoutes,
   enrollmentListRoutes,
   frontDeskRoutes,
+  invoiceRoutes,
 ]
