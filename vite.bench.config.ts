@@ -9,6 +9,7 @@ export const BENCH_PAGES = {
   grid: 'bench/grid.html',
   people: 'bench/people.html',
   enrollments: 'bench/enrollments.html',
+  invoices: 'bench/invoices.html',
 }
 
 export default defineConfig((env) => {
