@@ -10,6 +10,7 @@ export const BENCH_PAGES = {
   people: 'bench/people.html',
   enrollments: 'bench/enrollments.html',
   dashboard: 'bench/dashboard.html',
+  invoices: 'bench/invoices.html',
 }
 
 export default defineConfig((env) => {

@@ -1,5 +1,5 @@
 /** Invoice-like rows for the bench pages, the same for the same count (a fixed pseudo-random sequence). */
-import type { EnrollmentRecord, UserRecord } from '@/core/types'
+import type { EnrollmentRecord, InvoiceRecord, UserRecord } from '@/core/types'
 import type { GridRow } from '@/shared/data-grid/grid-types'
 
 const FIRST = [
@@ -118,4 +118,32 @@ export function enrollmentReply(count: number): string {
     })
   }
   return JSON.stringify(enrollments)
+}
+
+const INVOICE_STATUSES = ['paid', 'unpaid', 'overdue', 'partially_paid', 'void'] as const
+
+/** Invoices as "invoices?venue=" answers them: numbered in turn, over a year, in the plans above. */
+export function invoiceRecordReply(count: number): string {
+  const next = sequence(count + 3)
+  const invoices: InvoiceRecord[] = []
+  for (let i = 1; i <= count; i++) {
+    const customer = next(5000) + 1
+    const amount = (next(50) + 1) * 100
+    const status = INVOICE_STATUSES[next(INVOICE_STATUSES.length)]!
+    const day = Date.UTC(2024, 0, 1) + next(366) * 86_400_000
+    invoices.push({
+      id: i,
+      invoice_no: `INV-${String(i).padStart(6, '0')}`,
+      invoice_date: new Date(day).toISOString().slice(0, 10),
+      customer_name: `${FIRST[customer % FIRST.length]} ${LAST[(customer * 7) % LAST.length]}`,
+      user_id: customer,
+      status_text: status,
+      item: PLANS[next(PLANS.length)]!,
+      due_date: new Date(day + 7 * 86_400_000).toISOString().slice(0, 10),
+      invoice_amount: amount,
+      due_amount:
+        status === 'paid' || status === 'void' ? 0 : status === 'partially_paid' ? amount / 2 : amount,
+    })
+  }
+  return JSON.stringify(invoices)
 }

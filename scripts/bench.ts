@@ -46,6 +46,13 @@ const LIST_PAGES = [
     // a person typing a customer's name, then an enrollment number
     searchTexts: ['r', 'ra', 'rav', 'ravi', 'ravi ', 'ravi i', '1', '12', '123', '1234'],
   },
+  {
+    name: 'invoices',
+    path: '/bench/invoices.html',
+    counts: [10_000, 100_000],
+    // a person typing a customer's name, then an invoice number
+    searchTexts: ['m', 'me', 'mee', 'meer', 'meera', 'meera k', 'inv-0', 'inv-00', 'inv-001', 'inv-0012'],
+  },
 ]
 
 /** the screens Lighthouse scores; `signedIn` ones are opened with the owner's token */

@@ -16,6 +16,7 @@ import { attendanceListArea } from './areas/attendance/list-routes.ts'
 import { enrollmentWritesArea } from './areas/enrollments/enrollment-writes.ts'
 import { enrollmentsArea } from './areas/enrollments/routes.ts'
 import { expensesArea } from './areas/expenses/routes.ts'
+import { financeArea } from './areas/finance/routes.ts'
 import { configRoutes } from './areas/config/routes.ts'
 import { dashboardArea } from './areas/dashboard/routes.ts'
 import { meArea } from './areas/me/routes.ts'
@@ -55,6 +56,7 @@ const areas: Area[] = [
   timesheetsArea,
   expensesArea,
   dashboardArea,
+  financeArea,
 ]
 
 /** The largest JSON body the service reads. */

@@ -292,8 +292,20 @@ afterAll(async () => {
   await service.close()
 })
 
-/** Every stored record, to see that a refused request changed nothing. */
+// the last snapshot, and the count of rows this connection (the service's own) had changed when it was taken
+let taken = { changes: -1, records: '' }
+
+/**
+ * Every stored record, to see that a refused request changed nothing. While no row has been written since the
+ * last one (SQLite's count of changes has not moved), the records are those of the last snapshot.
+ */
 function snapshot(): string {
+  const { changes } = service.db.prepare<[], { changes: number }>('SELECT total_changes() AS changes').get()!
+  if (changes !== taken.changes) taken = { changes, records: allRecords() }
+  return taken.records
+}
+
+function allRecords(): string {
   const tables = service.db
     .prepare<[], { name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",

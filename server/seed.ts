@@ -12,6 +12,7 @@ import { hashPassword } from './areas/signin/passwords.ts'
 import { seedAttendance } from './seed-attendance.ts'
 import { seedEnrollments } from './seed-enrollments.ts'
 import { seedExpenses } from './seed-expenses.ts'
+import { seedInvoices } from './seed-invoices.ts'
 import { seedPeople } from './seed-people.ts'
 import { seedTimesheets } from './seed-timesheets.ts'
 import {
@@ -236,6 +237,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   seedPeople(db, now, year, club, [indiranagar, whitefield], ownerId, demoAccounts.owner.name)
   assignTrainers(db, club)
   seedEnrollments(db, now, club)
+  seedInvoices(db, now, club, ownerId)
   seedTimesheets(db, now, club)
   seedAttendance(db, now, club)
   // the owner pays the bills; the front desk sells at Indiranagar, a colleague at Whitefield

@@ -1,5 +1,6 @@
 import type { AreaRoutes } from '@/core/routing'
 import { expenseSalesRoutes } from '@/finance/expense-sales-routes'
+import { invoiceRoutes } from '@/finance/invoice-routes'
 import { frontDeskRoutes } from '@/frontdesk/routes'
 import { organizationRoutes } from '@/organization/routes'
 import { peopleRoutes } from '@/people/routes'
@@ -16,4 +17,5 @@ export const areaRoutes: readonly AreaRoutes[] = [
   enrollmentListRoutes,
   frontDeskRoutes,
   expenseSalesRoutes,
+  invoiceRoutes,
 ]

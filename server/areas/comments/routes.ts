@@ -7,6 +7,8 @@ import type { Db } from '../../db/database.ts'
 import { ApiError } from '../../http.ts'
 import { IdParams, idSegment, recordId } from '../../params.ts'
 import { IdValue, Text } from '../../schemas.ts'
+import { storedInvoice } from '../finance/invoices.ts'
+import { storedPayment } from '../finance/payments.ts'
 import { storedEnrollment } from '../enrollments/stored-enrollment.ts'
 import { venuesOfPerson, type PersonKind } from '../people/people.ts'
 
@@ -67,13 +69,22 @@ export function localMoment(ms: number): string {
 
 /**
  * Refuses a caller without the rights the reference's component asks for, and a reference to a person who
- * is not one of the caller's venues' customers or staff, or to an enrollment that is not one of theirs.
+ * is not one of the caller's venues' customers or staff, or to an enrollment, invoice or payment that is not
+ * one of theirs.
  */
 function checkReference(db: Db, request: FastifyRequest, type: ReferenceType, id: number, change: boolean) {
   const { component, person } = references[type]
   requireAccess(db, request, { component, change })
   if (type === 'enrolment') {
     storedEnrollment(db, request, id)
+    return
+  }
+  if (type === 'invoice') {
+    storedInvoice(db, request, id)
+    return
+  }
+  if (type === 'payment') {
+    storedPayment(db, request, id)
     return
   }
   if (person === null) return

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.ts'
 
-/** The statuses an invoice is stored with; "overdue" is an unpaid one past its due date, told when read. */
+/** The statuses an invoice is stored with; "overdue" is an unpaid or partly paid one past its due date, told when read. */
 export const storedInvoiceStatuses = ['unpaid', 'partially_paid', 'paid', 'void'] as const
 export type StoredInvoiceStatus = (typeof storedInvoiceStatuses)[number]
 export type InvoiceStatus = StoredInvoiceStatus | 'overdue'
@@ -120,7 +120,7 @@ export function raiseBalanceBroughtForward(
 
 /** An invoice's status on a day: an unpaid or partly paid one is overdue once its due date has passed. */
 export function invoiceStatus(stored: StoredInvoiceStatus, dueDate: string, today: string): InvoiceStatus {
-  return stored === 'unpaid' && dueDate < today ? 'overdue' : stored
+  return (stored === 'unpaid' || stored === 'partially_paid') && dueDate < today ? 'overdue' : stored
 }
 
 /**

@@ -22,12 +22,12 @@ export const defaultRangeDays = 30
 
 /**
  * The range the list covers: the one asked for, bounds included, an empty bound open; with both bounds empty,
- * the last `defaultRangeDays` days and everything after them, so that today's entries are always in it (the
+ * the last `days` days (`defaultRangeDays` unless told) and everything after them, so that today's entries are always in it (the
  * desk's calendar day may already be tomorrow's by the service's clock).
  */
-export function listedRange(asked: DayRange, today: string): DayRange {
+export function listedRange(asked: DayRange, today: string, days = defaultRangeDays): DayRange {
   if (asked.from !== '' || asked.to !== '') return asked
-  return { from: dayjs(today).subtract(defaultRangeDays, 'day').format('YYYY-MM-DD'), to: '' }
+  return { from: dayjs(today).subtract(days, 'day').format('YYYY-MM-DD'), to: '' }
 }
 
 /** The calendar day of a moment "YYYY-MM-DD HH:mm:ss". */

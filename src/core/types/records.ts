@@ -284,6 +284,8 @@ export interface DetailedInvoice {
   /** a text holding a number */
   due_amount: string
   invoice_no: string
+  /** what the invoice's payments have settled (the local service sends it; an invoice with payments is not voided) */
+  paid_amount?: number
   /** the whole invoice document as markup */
   html: string
 }
