@@ -73,7 +73,7 @@ export function seedExpenses(db: Db, now: number, organizationId: number, staff:
     day.hour(hour).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss')
 
   venues.forEach((venue, position) => {
-    const rent = position === 0 ? 85000 : 62000
+    const rent = position === 0 ? 24000 : 18000
     const payer = staff[0] ?? ''
     const desk = staff[position + 1] ?? payer
     const pay = (day: dayjs.Dayjs, outgoing: Outgoing, notes = '') => {
@@ -104,7 +104,7 @@ export function seedExpenses(db: Db, now: number, organizationId: number, staff:
           payMode: 'bank',
         })
       if (day.date() === 5) {
-        const units = random.between(2400, 4200)
+        const units = random.between(550, 950)
         pay(
           day,
           {
@@ -129,7 +129,7 @@ export function seedExpenses(db: Db, now: number, organizationId: number, staff:
         pay(day, {
           type: 'Salaries',
           title: `Staff salaries for ${month}`,
-          amount: position === 0 ? 148000 : 96000,
+          amount: position === 0 ? 32000 : 24000,
           paidTo: 'Staff of the venue',
           payMode: 'bank',
         })

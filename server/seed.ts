@@ -63,6 +63,9 @@ export function seedDatabase(db: Db, demoPassword: string): void {
   // the squash camp opens on the 5th of next month and runs to the end of the month after
   const campFrom = dayjs(now).add(1, 'month').date(5)
   const campTo = campFrom.add(1, 'month').endOf('month')
+  // the club's yearly subscription began on the first of the month eleven months ago: its dashboard has a year
+  const clubFrom = dayjs(now).subtract(11, 'month').startOf('month')
+  const clubTerm = { from: clubFrom, to: clubFrom.add(1, 'year').subtract(1, 'day') }
   // the studio's subscription runs from April to March
   const studioYear = new Date(now).getMonth() < 3 ? year - 1 : year
   const insertUser = db.prepare<[string, string, string, string, string, number, number]>(
@@ -103,7 +106,7 @@ export function seedDatabase(db: Db, demoPassword: string): void {
     invoicePrefix: 'SPSC-',
     invoiceNextNo: 1001,
     invoiceTerms: 'Fees once paid are not refundable. Please pay within the due date to avoid a late fee.',
-    subscription: [`${year}-01-01`, `${year}-12-31`],
+    subscription: [clubTerm.from.format('YYYY-MM-DD'), clubTerm.to.format('YYYY-MM-DD')],
     components: clubComponents,
     notificationSettings: { 10: 3, 20: 1, 30: 1, 31: 2, 40: 3 },
     reminderDays: [-3, 0, 3],
