@@ -71,9 +71,9 @@ export default withVueTs(
         {
           patterns: [
             {
-              regex: `^(@/|(\\.\\.?/)+)(${AREAS.join('|')})(/(?!([a-z]+-)*routes$).*)?$`,
+              regex: `^(@/|(\\.\\.?/)+)(${AREAS.join('|')})(/(?!routes$).*)?$`,
               message:
-                "The shell reaches an area only through the area's routes modules (routes.ts, *-routes.ts): its screens load with their route.",
+                "The shell reaches an area only through the area's routes.ts: its screens load with their route.",
             },
           ],
         },

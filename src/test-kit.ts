@@ -12,6 +12,9 @@ import { reportUncaught } from '@/core/request'
 import { freshAppData, useAppStore, type AppStore } from '@/core/store'
 import type { AppData, DashboardRecord, Organization, RoleComponent } from '@/core/types'
 import { settings } from '@/settings'
+import AreaFrame from '@/shell/AreaFrame.vue'
+import { routeTable } from '@/shell/routes'
+import type { AreaRoutes } from '@/core/routing'
 
 /** A pinia of its own for each test, with no cookie left from the test before; the store is made on first use. */
 export function freshPinia(): void {
@@ -162,4 +165,14 @@ export function dashboardRecord(parts: Partial<DashboardRecord> = {}): Dashboard
     sms: 0,
     ...parts,
   }
+}
+
+/** An area's routes inside the frame that checks each route's access, at `path`, as the shell holds them. */
+export function inAreaFrame(path: string, children: RouteRecordRaw[]): RouteRecordRaw {
+  return { path, component: AreaFrame, children }
+}
+
+/** A router over the app's own route table with only these areas joined. */
+export function appRouter(areas: AreaRoutes[]): Router {
+  return createRouter({ history: createMemoryHistory(), routes: routeTable(areas) })
 }

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { routeTable } from '@/shell/routes'
+import { appRouter } from '@/test-kit'
 import { expenseSalesRoutes } from './expense-sales-routes'
 
-const router = createRouter({ history: createMemoryHistory(), routes: routeTable([expenseSalesRoutes]) })
+const router = appRouter([expenseSalesRoutes])
 
 describe.each(['expenses', 'sales'] as const)('the routes of %s', (area) => {
   it.each([

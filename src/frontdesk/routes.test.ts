@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { routeTable } from '@/shell/routes'
+import { appRouter } from '@/test-kit'
 import { frontDeskRoutes } from './routes'
 
-const router = createRouter({ history: createMemoryHistory(), routes: routeTable([frontDeskRoutes]) })
+const router = appRouter([frontDeskRoutes])
 
 describe('front desk routes', () => {
   it.each([

@@ -4,8 +4,7 @@ import { defineComponent } from 'vue'
 import type { AppStore } from '@/core/store'
 import type { EnrollmentRecord } from '@/core/types'
 import { settings } from '@/settings'
-import AreaFrame from '@/shell/AreaFrame.vue'
-import { memoryRouter, mountWith, signedInStore, signInAs } from '@/test-kit'
+import { inAreaFrame, memoryRouter, mountWith, signedInStore, signInAs } from '@/test-kit'
 import { enrollmentListRoutes } from './enrollment-list-routes'
 import { sampleEnrollment } from './sample-enrollment'
 
@@ -46,7 +45,7 @@ async function open(path: string) {
   // the area's screens inside the frame that checks their access, as the shell holds them
   const router = memoryRouter([
     { path: '/app/forbidden', component: Elsewhere },
-    { path: '/app', component: AreaFrame, children: enrollmentListRoutes.app ?? [] },
+    inAreaFrame('/app', enrollmentListRoutes.app ?? []),
   ])
   const { wrapper } = mountWith({ template: '<RouterView />' }, { router })
   await router.push(path)

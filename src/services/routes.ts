@@ -4,6 +4,7 @@ import type { ServiceKind } from '@/core/types'
 import { deletionRoute } from '@/shared/record-routes'
 import { editorRoutes } from './editor-routes'
 import { enrollmentRoutes } from './enrollment-routes'
+import { enrollmentListRoutes } from './enrollment-list-routes'
 
 // the frame and the list load as one chunk, so that the first screen's preload table holds one entry for both
 const screens = () => import('./service-screens')
@@ -41,5 +42,6 @@ export const servicesRoutes: AreaRoutes = {
         kindRoutes('memberships'),
       ],
     },
+    ...(enrollmentListRoutes.app ?? []),
   ],
 }

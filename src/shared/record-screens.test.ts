@@ -4,8 +4,7 @@ import { defineComponent } from 'vue'
 import type { AppStore } from '@/core/store'
 import type { CommentRecord, RoleComponent } from '@/core/types'
 import { settings } from '@/settings'
-import AreaFrame from '@/shell/AreaFrame.vue'
-import { memoryRouter, mountWith, signedInStore, signInAs } from '@/test-kit'
+import { inAreaFrame, memoryRouter, mountWith, signedInStore, signInAs } from '@/test-kit'
 import { commentsRoute, deletionRoute } from './record-routes'
 
 const api = settings.apiBaseUrl
@@ -13,11 +12,8 @@ const Screen = defineComponent({ template: '<p>elsewhere</p>' })
 
 /** Each area as its routes module declares it, inside the frame that checks access. */
 function setUp() {
-  const area = (path: string, name: string, children: ReturnType<typeof deletionRoute>[]) => ({
-    path,
-    component: AreaFrame,
-    children: [{ path: '', name, component: Screen }, ...children],
-  })
+  const area = (path: string, name: string, children: ReturnType<typeof deletionRoute>[]) =>
+    inAreaFrame(path, [{ path: '', name, component: Screen }, ...children])
   const router = memoryRouter([
     area('/app/customers', 'customers-start', [deletionRoute('customers'), commentsRoute('customers')]),
     area('/app/staffs', 'staffs-start', [deletionRoute('staffs')]),

@@ -1,10 +1,8 @@
 import type { AreaRoutes } from '@/core/routing'
-import { expenseSalesRoutes } from '@/finance/expense-sales-routes'
-import { invoiceRoutes } from '@/finance/invoice-routes'
+import { financeRoutes } from '@/finance/routes'
 import { frontDeskRoutes } from '@/frontdesk/routes'
 import { organizationRoutes } from '@/organization/routes'
 import { peopleRoutes } from '@/people/routes'
-import { enrollmentListRoutes } from '@/services/enrollment-list-routes'
 import { servicesRoutes } from '@/services/routes'
 import { venueRoutes } from '@/venues/routes'
 
@@ -14,8 +12,6 @@ export const areaRoutes: readonly AreaRoutes[] = [
   venueRoutes,
   peopleRoutes,
   servicesRoutes,
-  enrollmentListRoutes,
   frontDeskRoutes,
-  expenseSalesRoutes,
-  invoiceRoutes,
+  financeRoutes,
 ]
